@@ -1,0 +1,91 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { checkStartAddress } from './src/config/check_settings';
+import settings from './src/config/settings';
+
+checkStartAddress(settings.startAddress);
+
+// The splash's own background colour, so the native splash and the app's splash meet without a seam.
+const splashBackground = '#0B0D14';
+
+const config: ExpoConfig = {
+  name: settings.appName,
+  slug: 'selvaro',
+  version: '1.0.0',
+  scheme: settings.scheme,
+  orientation: 'default',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: settings.iosBundleIdentifier,
+    buildNumber: '1',
+    supportsTablet: true,
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
+  android: {
+    package: settings.androidPackage,
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: splashBackground,
+    },
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    lang: 'en',
+    name: settings.appName,
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: splashBackground,
+        // iOS can show the splash picture full screen, as the app's own splash does.
+        ios: {
+          image: './assets/images/load042.png',
+          resizeMode: 'cover',
+          enableFullScreenImage_legacy: true,
+          backgroundColor: splashBackground,
+        },
+        // Android 12+ only takes a centred icon on the system splash.
+        android: {
+          image: './assets/adaptive-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: splashBackground,
+        },
+      },
+    ],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Poppins_600SemiBold',
+              fontDefinitions: [
+                {
+                  path: './node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+                  weight: 600,
+                },
+              ],
+            },
+          ],
+        },
+        ios: {
+          fonts: ['./node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'],
+        },
+      },
+    ],
+  ],
+  extra: { startAddress: settings.startAddress },
+};
+
+export default config;

@@ -1,0 +1,8 @@
+declare const settings: {
+  readonly appName: string;
+  readonly scheme: string;
+  readonly androidPackage: string;
+  readonly iosBundleIdentifier: string;
+  readonly startAddress: string;
+};
+export = settings;

@@ -1,0 +1,12 @@
+// Compiled-in settings of the build. app.config.ts checks them and hands them to the app
+// through the app config's `extra`, so the app has one place to read them from.
+const settings = {
+  appName: 'Selvaro',
+  scheme: 'selvaro',
+  androidPackage: 'app.selvaro.android',
+  iosBundleIdentifier: 'app.selvaro.ios',
+  // The operator's site, reached through the operator's link-redirect host.
+  startAddress: 'https://go.selvaro.app/Blikirc',
+};
+
+module.exports = settings;

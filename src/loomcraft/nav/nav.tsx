@@ -1,0 +1,186 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { HomePageWidget } from '../../home_page/home_page_widget';
+import { AppStateNotifier } from './app_state_notifier';
+import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';
+
+export { AppStateNotifier, LCRouter, useRouter, type LCRouteState };
+
+/** A parameter fetched asynchronously from its text value. */
+export type AsyncLookup = (value: string) => Promise<unknown>;
+
+export type LCRoute = {
+  readonly name: string;
+  /** "/" for the root, a relative path for a child. */
+  readonly path: string;
+  readonly asyncLookups: Readonly<Record<string, AsyncLookup>>;
+  readonly builder: (params: LCParameters) => ReactNode;
+  readonly routes: readonly LCRoute[];
+};
+
+export type TransitionKind = 'fade' | 'rightToLeft' | 'bottomToTop' | 'scale';
+
+export class TransitionInfo {
+  constructor(
+    readonly animated: boolean,
+    readonly kind: TransitionKind,
+    /** In milliseconds. */
+    readonly duration: number,
+  ) {}
+
+  static appDefault(): TransitionInfo {
+    return new TransitionInfo(false, 'fade', 300);
+  }
+}
+
+const transitionInfoKey = '__transition_info__';
+
+/** Extra data carried by a navigation; none in this app. */
+export function extraMap(_state: LCRouteState): Record<string, unknown> {
+  return {};
+}
+
+export function allParams(state: LCRouteState): Record<string, unknown> {
+  return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
+}
+
+export function transitionInfo(state: LCRouteState): TransitionInfo {
+  const info = extraMap(state)[transitionInfoKey];
+  return info instanceof TransitionInfo ? info : TransitionInfo.appDefault();
+}
+
+/** The parameters of one page build. */
+export class LCParameters {
+  readonly resolvedParams: Record<string, unknown> = {};
+
+  constructor(
+    readonly routeState: LCRouteState,
+    readonly asyncLookups: Readonly<Record<string, AsyncLookup>> = {},
+  ) {}
+
+  isAsyncParam([key, value]: [string, unknown]): boolean {
+    return (
+      Object.prototype.hasOwnProperty.call(this.asyncLookups, key) && typeof value === 'string'
+    );
+  }
+
+  get hasFutures(): boolean {
+    return Object.entries(allParams(this.routeState)).some((entry) => this.isAsyncParam(entry));
+  }
+
+  /** Fetches every asynchronous parameter at once; true when all of them gave a value. */
+  async completeFutures(): Promise<boolean> {
+    const tasks = Object.entries(allParams(this.routeState))
+      .filter((entry) => this.isAsyncParam(entry))
+      .map(async ([key, value]) => {
+        let result: unknown;
+        try {
+          result = await this.asyncLookups[key]!(value as string);
+        } catch {
+          result = undefined;
+        }
+        if (result === undefined || result === null) return false;
+        this.resolvedParams[key] = result;
+        return true;
+      });
+    let outcome: boolean[];
+    try {
+      outcome = await Promise.all(tasks);
+    } catch {
+      outcome = [false];
+    }
+    return outcome.every(Boolean);
+  }
+}
+
+/** Builds the route's content; waits for asynchronous parameters where a route has any. */
+function FuturePage({ route, params }: { route: LCRoute; params: LCParameters }) {
+  const [, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void params.completeFutures().finally(() => live && setDone(true));
+    return () => {
+      live = false;
+    };
+  }, [params]);
+  return route.builder(params);
+}
+
+export function toRoute(route: LCRoute): RouterRoute {
+  return {
+    name: route.name,
+    path: route.path,
+    routes: route.routes.map(toRoute),
+    buildPage: (state) => {
+      const params = new LCParameters(state, route.asyncLookups);
+      return params.hasFutures ? (
+        <FuturePage route={route} params={params} />
+      ) : (
+        route.builder(params)
+      );
+    },
+  };
+}
+
+const splashImage = require('../../../assets/images/load042.png');
+
+/** The splash picture while the splash shows, the home screen after. */
+function SplashOrHome() {
+  const notifier = useRouter().notifier;
+  const showing = useSyncExternalStore(notifier.addListener, () => notifier.splashShowing);
+  if (!showing) return <HomePageWidget />;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="splash">
+      <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+// Loaded on first opening, so nothing of the web view is loaded before the home screen.
+const Page1Widget = lazy(() =>
+  import('../../page1/page1_widget').then((module) => ({ default: module.Page1Widget })),
+);
+
+function LazyPage1() {
+  return (
+    <Suspense fallback={null}>
+      <Page1Widget />
+    </Suspense>
+  );
+}
+
+const noLookups: Readonly<Record<string, AsyncLookup>> = {};
+
+export const routeTable: LCRoute = {
+  name: '_initialize',
+  path: '/',
+  asyncLookups: noLookups,
+  builder: () => <SplashOrHome />,
+  routes: [
+    {
+      name: 'HomePage',
+      path: 'homePage',
+      asyncLookups: noLookups,
+      builder: () => <HomePageWidget />,
+      routes: [],
+    },
+    {
+      name: 'page1',
+      path: 'page1',
+      asyncLookups: noLookups,
+      builder: () => <LazyPage1 />,
+      routes: [],
+    },
+  ],
+};
+
+export function createRouter(notifier: AppStateNotifier): LCRouter {
+  return new LCRouter({
+    routes: [toRoute(routeTable)],
+    initialLocation: '/',
+    refreshListenable: notifier,
+    errorPageBuilder: () => <SplashOrHome />,
+    debugLogDiagnostics: true,
+  });
+}

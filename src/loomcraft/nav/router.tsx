@@ -1,0 +1,284 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationAction,
+  type ParamListBase,
+  type RouteProp,
+  type Router,
+  type StackNavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import settings from '../../config/settings';
+import type { AppStateNotifier } from './app_state_notifier';
+import { developerLog } from './developer_log';
+import {
+  formatQuery,
+  joinFullPath,
+  NavigationException,
+  resolveLocation,
+  type Resolution,
+  splitLocation,
+  type RouteNode,
+} from './resolve';
+
+/** The state of the page being built. */
+export type LCRouteState = {
+  readonly name: string;
+  /** The page's location: its route's full path and its query. */
+  readonly location: string;
+  readonly fullPath: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly queryParameters: Readonly<Record<string, string>>;
+  readonly pageKey: string;
+};
+
+/** A route of the router: what the route table's records become. */
+export type RouterRoute = Omit<RouteNode, 'routes'> & {
+  readonly buildPage: (state: LCRouteState) => ReactNode;
+  readonly routes: readonly RouterRoute[];
+};
+
+export type RouterOptions = {
+  readonly routes: readonly RouterRoute[];
+  readonly initialLocation: string;
+  /** Re-resolves the current location each time it notifies. */
+  readonly refreshListenable: AppStateNotifier;
+  readonly errorPageBuilder: (state: LCRouteState) => ReactNode;
+  readonly debugLogDiagnostics: boolean;
+};
+
+type PageRoute = { key: string; name: string; params?: Record<string, string> };
+type PageList = { index: number; routes: PageRoute[] };
+
+const errorPageName = '__error__';
+const errorPageKey = 'error';
+// The unmatched location rides on the error page, so the address stays what was asked for.
+const errorLocationParam = '__location__';
+const pushAction = 'LC_PUSH';
+
+type PushAction = { type: typeof pushAction; payload: PageRoute };
+
+const Stack = createNativeStackNavigator();
+
+/** The app's router: React Navigation's native stack, with locations resolved by the app's
+ * own rules (case-insensitive, child routes as chains) and pages keyed by their full path. */
+export class LCRouter {
+  readonly navigationRef = createNavigationContainerRef();
+  readonly linking: LinkingOptions<ReactNavigation.RootParamList>;
+  readonly initialState: PageList;
+  private readonly tree: RouterRoute;
+  private readonly fullPaths = new Map<RouterRoute, string>();
+  private readonly byName = new Map<string, { route: RouterRoute; fullPath: string }>();
+  private readonly pushCounts = new Map<string, number>();
+  private readonly screens: { name: string; component: (props: PageProps) => ReactNode }[] = [];
+  private loggedErrorPage = false;
+
+  constructor(private readonly options: RouterOptions) {
+    const [root] = options.routes;
+    if (!root || options.routes.length !== 1) throw new Error('The router takes one root route');
+    this.tree = root;
+    this.register(root, '');
+    this.screens.push({ name: errorPageName, component: this.makeErrorPage() });
+    if (options.debugLogDiagnostics) this.logRoutes();
+    this.initialState = this.stateFor(options.initialLocation);
+    this.linking = {
+      prefixes: [Linking.createURL('/'), `${settings.scheme}://`],
+      getStateFromPath: (path) => {
+        if (path !== '/' || this.navigationRef.isReady()) this.log(`going to ${path}`);
+        return this.stateFor(path) as never;
+      },
+      getPathFromState: (state) => this.locationOf(topRoute(state as PageList)),
+      // A location from the platform replaces the page list.
+      getActionFromState: (state) => CommonActions.reset(state as never) as never,
+    };
+    options.refreshListenable.addListener(this.refresh);
+  }
+
+  get notifier(): AppStateNotifier {
+    return this.options.refreshListenable;
+  }
+
+  /** Pushes the route named `name` (any case) on top of the current pages. */
+  pushNamed(name: string): void {
+    this.log(`getting location for name: "${name}"`);
+    const entry = this.byName.get(name.toLowerCase());
+    if (!entry) throw new NavigationException(`unknown route name: ${name}`);
+    const resolution = resolveLocation(this.tree, entry.fullPath);
+    const last = resolution.pages[resolution.pages.length - 1]!;
+    const count = (this.pushCounts.get(last.fullPath) ?? 0) + 1;
+    this.pushCounts.set(last.fullPath, count);
+    this.log(`pushing ${entry.fullPath}`);
+    const action: PushAction = {
+      type: pushAction,
+      payload: { key: `${last.fullPath}-p${count}`, name: last.name, params: {} },
+    };
+    this.navigationRef.dispatch(action);
+  }
+
+  /** Resolves `location` to the page list it shows; an unmatched one gives the error page. */
+  stateFor(location: string): PageList {
+    let resolution: Resolution;
+    try {
+      resolution = resolveLocation(this.tree, location);
+    } catch (error) {
+      console.error(`NavigationException: ${(error as Error).message}`);
+      const { query } = splitLocation(location);
+      return {
+        index: 0,
+        routes: [
+          {
+            key: errorPageKey,
+            name: errorPageName,
+            params: { ...query, [errorLocationParam]: location },
+          },
+        ],
+      };
+    }
+    const routes = resolution.pages.map((page) => ({
+      key: page.fullPath,
+      name: page.name,
+      params: { ...resolution.query },
+    }));
+    return { index: routes.length - 1, routes };
+  }
+
+  /** The location a page stands for. */
+  locationOf(route: PageRoute | undefined): string {
+    if (!route) return '/';
+    const { [errorLocationParam]: unmatched, ...query } = route.params ?? {};
+    if (route.name === errorPageName) return unmatched ?? '/';
+    return `${this.byName.get(route.name.toLowerCase())?.fullPath ?? '/'}${formatQuery(query)}`;
+  }
+
+  /** The native stack, with the router's push and the app's pages. */
+  Navigator = ({ theme }: { theme: Theme }) => (
+    <RouterContext.Provider value={this}>
+      <NavigationContainer
+        ref={this.navigationRef}
+        linking={this.linking}
+        initialState={this.initialState}
+        theme={theme}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={stackRouter}>
+          {this.screens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+
+  private refresh = (): void => {
+    if (!this.navigationRef.isReady()) return;
+    const current = this.navigationRef.getRootState() as unknown as PageList;
+    const location = this.locationOf(topRoute(current));
+    this.log(`refreshing ${location}`);
+    const next = this.stateFor(location);
+    const sameKeys =
+      next.routes.length === current.routes.length &&
+      next.routes.every((route, i) => route.key === current.routes[i]?.key);
+    // The same pages stay in place and only rebuild their content.
+    if (!sameKeys) this.navigationRef.dispatch(CommonActions.reset(next as never));
+  };
+
+  private register(route: RouterRoute, parentFullPath: string): void {
+    const fullPath = parentFullPath === '' ? route.path : joinFullPath(parentFullPath, route.path);
+    this.fullPaths.set(route, fullPath);
+    this.byName.set(route.name.toLowerCase(), { route, fullPath });
+    this.screens.push({ name: route.name, component: makePage(route, fullPath) });
+    for (const child of route.routes) this.register(child, fullPath);
+  }
+
+  private makeErrorPage(): (props: PageProps) => ReactNode {
+    return ({ route: page }: PageProps) => {
+      const route = pageRoute(page);
+      if (!this.loggedErrorPage) {
+        this.loggedErrorPage = true;
+        this.log('building the error page inside a NavigationContainer');
+      }
+      return this.options.errorPageBuilder(routeState(route, '', this.locationOf(route)));
+    };
+  }
+
+  private logRoutes(): void {
+    const lines: string[] = ['Full paths for routes:'];
+    const walk = (route: RouterRoute, depth: number) => {
+      lines.push(`${'  '.repeat(depth)}${this.fullPaths.get(route)} (${route.name})`);
+      route.routes.forEach((child) => walk(child, depth + 1));
+    };
+    walk(this.tree, 1);
+    lines.push('known full paths for route names:');
+    for (const [name, { fullPath }] of this.byName) lines.push(`  ${name} => ${fullPath}`);
+    lines.forEach((line) => this.log(line));
+    this.log(`setting initial location ${this.options.initialLocation}`);
+  }
+
+  private log(message: string): void {
+    if (this.options.debugLogDiagnostics) developerLog(message);
+  }
+}
+
+type PageProps = { route: RouteProp<ParamListBase> };
+
+function pageRoute(route: RouteProp<ParamListBase>): PageRoute {
+  return { key: route.key, name: route.name, params: route.params as Record<string, string> };
+}
+
+function routeState(route: PageRoute, fullPath: string, location: string): LCRouteState {
+  const { [errorLocationParam]: _unmatched, ...query } = route.params ?? {};
+  return {
+    name: route.name,
+    location,
+    fullPath,
+    pathParameters: {},
+    queryParameters: query,
+    pageKey: route.key,
+  };
+}
+
+function makePage(route: RouterRoute, fullPath: string): (props: PageProps) => ReactNode {
+  const Page = ({ route: page }: PageProps) => {
+    const state = pageRoute(page);
+    return route.buildPage(
+      routeState(state, fullPath, `${fullPath}${formatQuery(state.params ?? {})}`),
+    );
+  };
+  Page.displayName = `Page(${route.name})`;
+  return Page;
+}
+
+function topRoute(state: PageList | undefined): PageRoute | undefined {
+  return state?.routes[state.index ?? state.routes.length - 1];
+}
+
+// The stock stack router, plus a push that takes the page key the app gives it.
+function stackRouter<Action extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, Action>,
+): Partial<Router<StackNavigationState<ParamListBase>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const push = action as unknown as PushAction;
+      if (push.type === pushAction) {
+        const routes = [...state.routes, push.payload];
+        return { ...state, index: routes.length - 1, routes };
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+const RouterContext = createContext<LCRouter | null>(null);
+
+/** The router the current screen is shown by. */
+export function useRouter(): LCRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter outside the router');
+  return router;
+}

@@ -1,0 +1,93 @@
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  LCLocalizations,
+  LCLocalizationsDelegate,
+  LocalizationsCache,
+} from './loomcraft/internationalization';
+import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
+import { hideNativeSplash, keepNativeSplash } from './loomcraft/native_splash';
+import { AppStateNotifier, createRouter, type LCRouter } from './loomcraft/nav/nav';
+
+export const splashDuration = 1000;
+
+export const LCLocalizationsContext = createContext<LCLocalizations | undefined>(undefined);
+
+// What the host shows: nothing until `main` has opened the store and started the root.
+let started = false;
+const rootListeners = new Set<() => void>();
+
+function subscribeToRoot(listener: () => void) {
+  rootListeners.add(listener);
+  return () => {
+    rootListeners.delete(listener);
+  };
+}
+
+export function AppHost() {
+  const rootStarted = useSyncExternalStore(subscribeToRoot, () => started);
+  return rootStarted ? <MyApp /> : null;
+}
+
+function runApp(): void {
+  started = true;
+  rootListeners.forEach((listener) => listener());
+}
+
+/** Start-up: the host first, then the preference store, and only then the root. */
+export async function main(): Promise<void> {
+  keepNativeSplash();
+  registerRootComponent(AppHost);
+  await LoomcraftTheme.initialize();
+  runApp();
+}
+
+type MyAppState = {
+  readonly _storedThemeMode: ThemeMode;
+  readonly _appStateNotifier: AppStateNotifier;
+  readonly _router: LCRouter;
+};
+
+/** The root's state: the theme mode read once, the splash state and the router, all kept for
+ * the life of the app; the splash ends one second after the root is mounted. */
+function useMyAppState(): MyAppState {
+  const [state] = useState<MyAppState>(() => {
+    const _storedThemeMode = LoomcraftTheme.themeMode();
+    const _appStateNotifier = new AppStateNotifier();
+    return { _storedThemeMode, _appStateNotifier, _router: createRouter(_appStateNotifier) };
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => {
+      rebuild();
+      state._appStateNotifier.stopShowingSplashImage();
+      hideNativeSplash();
+    }, splashDuration);
+    return () => clearTimeout(timer);
+  }, [state]);
+  return state;
+}
+
+export function MyApp() {
+  const { _storedThemeMode, _router } = useMyAppState();
+  const [localizations] = useState(() => new LocalizationsCache());
+  const record = localizations.resolve(new LCLocalizationsDelegate());
+  const system = useColorScheme();
+  const dark = _storedThemeMode === 'dark' || (_storedThemeMode === 'system' && system === 'dark');
+  return (
+    <SafeAreaProvider>
+      <LCLocalizationsContext.Provider value={record}>
+        <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <_router.Navigator theme={dark ? DarkTheme : DefaultTheme} />
+        </PaperProvider>
+      </LCLocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
+}

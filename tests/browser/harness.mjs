@@ -1,0 +1,124 @@
+// Shared set-up of the browser tests: the exported web build served on 127.0.0.1 and
+// Debian's Chromium driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+export const settings = require('../../src/config/settings.js');
+
+const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
+export const distDir = process.env.WEB_BUILD_DIR ?? path.join(root, 'dist');
+export const screenshotDir = path.join(root, 'test-results', 'screenshots');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+/** Serves the web build, answering unknown paths with index.html as a static host would. */
+export async function startServer() {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run "npx expo export --platform web" first`);
+  }
+  const requests = [];
+  const server = createServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    requests.push(url.pathname);
+    let file = path.join(distDir, path.normalize(decodeURIComponent(url.pathname)));
+    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(distDir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A small stand-in for the operator's site, with a link to a second page. */
+export function sitePage(title) {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<title>${title}</title></head><body style="margin:0;font-family:sans-serif;background:#fafafa">
+<h1 id="title">${title}</h1><a id="next" href="/next-page">next</a>
+<div style="height:760px;background:linear-gradient(#8ecae6,#219ebc)"></div></body></html>`;
+}
+
+/**
+ * A browser context for one test: a phone-sized viewport, a colour scheme, stored values put
+ * into localStorage before the app starts, and the start address answered locally.
+ */
+export async function newContext(browser, options = {}) {
+  const {
+    viewport = { width: 412, height: 915 },
+    colorScheme = 'light',
+    storage = {},
+    site = (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: sitePage(new URL(route.request().url()).pathname),
+      }),
+  } = options;
+  const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 1 });
+  await context.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded__')) return;
+    sessionStorage.setItem('__seeded__', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, storage);
+  const siteOrigin = new URL(settings.startAddress).origin;
+  await context.route(`${siteOrigin}/**`, site);
+  return context;
+}
+
+/** Collects what the page writes to the console. */
+export function collectConsole(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: String(error) }));
+  return lines;
+}
+
+export async function screenshot(page, name) {
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
