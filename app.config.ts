@@ -6,7 +6,7 @@ import settings from './src/config/settings';
 checkStartAddress(settings.startAddress);
 
 // The splash's own background colour, so the native splash and the app's splash meet without a seam.
-const splashBackground = '#0B0D14';
+const splashBackground = '#0A0E17';
 
 const config: ExpoConfig = {
   name: settings.appName,
