@@ -1,14 +1,123 @@
-import { Pressable, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useId } from 'react';
+import {
+  BackHandler,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dismissFocus } from '../loomcraft/focus';
+import { GradientText } from '../loomcraft/gradient_text';
+import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
 import { useRouter } from '../loomcraft/nav/router';
+import { useExitDialog } from './exit_dialog';
+
+export const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
+
+export const headlineGradient = {
+  colors: ['#7D6700', '#F7E5B1', '#FFDD59', '#AA8000', '#8A6E00'],
+  locations: [0, 0.25, 0.5, 0.75, 1],
+} as const;
+
+const background = require('../../assets/images/bg032.png');
+const entry = require('../../assets/images/enter24.png');
+
+/** The home screen's state: its key, the exit question and the back-button handler. */
+function useHomePageWidgetState() {
+  const screenKey = useId();
+  const exit = useExitDialog();
+  const navigation = useNavigation();
+
+  const showMyDialog = exit.ask;
+
+  useFocusEffect(
+    useCallback(() => {
+      const onBack = async () => {
+        const answer = (await showMyDialog()) ?? false;
+        if (!answer) return;
+        // Where a page lies beneath (a deep link to /homePage), go back to it; else leave.
+        if (navigation.canGoBack()) navigation.goBack();
+        else BackHandler.exitApp();
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation, showMyDialog]),
+  );
+
+  return { screenKey, showMyDialog, exitDialog: exit.dialog };
+}
 
 export function HomePageWidget() {
+  const { screenKey, exitDialog } = useHomePageWidgetState();
   const router = useRouter();
+  const theme = LoomcraftTheme.of(useTheme());
+  const headlineStyle = TextStyleHelper.override(theme.title3, theme.primaryBtnText);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="home">
-      <Pressable onPress={() => router.pushNamed('page1')}>
-        <Text>enter</Text>
-      </Pressable>
+    <View
+      nativeID={screenKey}
+      testID="home"
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
+      <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+        <Pressable accessible={false} onPress={dismissFocus} style={styles.fill}>
+          <ImageBackground
+            source={background}
+            resizeMode="cover"
+            testID="home-background"
+            style={[styles.fill, { backgroundColor: theme.secondaryBackground }]}
+          >
+            <ScrollView contentContainerStyle={styles.column} testID="home-column">
+              <View style={styles.headline}>
+                <GradientText
+                  testID="home-headline"
+                  text={headline}
+                  style={{ ...headlineStyle, textAlign: 'center' }}
+                  colors={headlineGradient.colors}
+                  locations={headlineGradient.locations}
+                />
+              </View>
+              <View style={styles.entryBox} testID="home-entry-box">
+                <Pressable
+                  testID="home-entry"
+                  accessibilityRole="button"
+                  accessibilityLabel="Enter"
+                  onPress={() => router.pushNamed('page1')}
+                  style={styles.fill}
+                >
+                  <Image source={entry} resizeMode="contain" style={styles.entryImage} />
+                </Pressable>
+              </View>
+            </ScrollView>
+          </ImageBackground>
+        </Pressable>
+      </SafeAreaView>
+      {exitDialog}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  column: { alignItems: 'center' },
+  headline: { marginTop: 20 },
+  entryBox: {
+    marginTop: 250,
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    height: 100,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  entryImage: { width: '100%', height: '100%' },
+});

@@ -1,19 +1,29 @@
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
+import { isFontRegistered, registerFont } from './font_loader';
+
 /**
  * Poppins, the app's one typeface. Styles ask for a variant by weight and slant and get its
  * family name at once; the variant loads in the background the first time it is asked for.
  * Android and iOS builds carry the font already (expo-font's config plugin), so there it is
  * registered from the first frame; the web and Expo Go load the bundled file.
  */
-type Variant = { readonly family: string; readonly asset: number; readonly iosName: string };
+type Variant = {
+  readonly family: string;
+  readonly asset: number;
+  readonly weight: string;
+  readonly slant: 'normal' | 'italic';
+  readonly iosName: string;
+};
 
 // The variants the app ships. A style in another variant falls back to the default typeface.
 const catalogue: Readonly<Record<string, Variant>> = {
   '600normal': {
     family: 'Poppins_600SemiBold',
     asset: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+    weight: '600',
+    slant: 'normal',
     iosName: 'Poppins-SemiBold',
   },
 };
@@ -65,12 +75,12 @@ function embeddedOnIos(variant: Variant): boolean {
 
 function startLoading(variant: Variant): void {
   if (states.has(variant.family)) return;
-  if (Font.isLoaded(variant.family)) {
+  if (isFontRegistered(variant.family)) {
     states.set(variant.family, 'loaded');
     return;
   }
   states.set(variant.family, 'loading');
-  Font.loadAsync({ [variant.family]: variant.asset }).then(
+  registerFont(variant.family, variant.asset, variant.weight, variant.slant).then(
     () => {
       states.set(variant.family, 'loaded');
       loadedCount += 1;

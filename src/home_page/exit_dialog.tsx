@@ -1,0 +1,51 @@
+import { useCallback, useRef, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export const exitTitle = 'ต้องการออกจากแอพใช่หรือไม่?';
+export const exitNo = 'ไม่';
+// U+0E43 U+0E0A U+0E48 U+0E48: the doubled tone mark is the app's own text; keep it.
+export const exitYes = '\u0E43\u0E0A\u0E48\u0E48';
+
+/** The exit question: `ask` opens it and settles with true, false, or undefined when the
+ * dialog is closed without an answer (a tap outside, the back button). */
+export function useExitDialog() {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((answer: boolean | undefined) => void) | null>(null);
+
+  const close = useCallback((answer: boolean | undefined) => {
+    setOpen(false);
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(answer);
+  }, []);
+
+  const ask = useCallback(
+    () =>
+      new Promise<boolean | undefined>((resolve) => {
+        pending.current?.(undefined);
+        pending.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={open} onDismiss={() => close(undefined)} testID="exit-dialog">
+        <Dialog.Title>
+          <Text variant="titleLarge">{exitTitle}</Text>
+        </Dialog.Title>
+        <Dialog.Actions>
+          <Button onPress={() => close(false)} testID="exit-no">
+            {exitNo}
+          </Button>
+          <Button onPress={() => close(true)} testID="exit-yes">
+            {exitYes}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { ask, dialog, open };
+}

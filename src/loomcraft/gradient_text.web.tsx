@@ -1,0 +1,19 @@
+import { Text, type TextStyle } from 'react-native';
+
+import type { GradientTextProps } from './gradient_text.types';
+
+// Masked views do not mask in the browser: the gradient is painted through the glyphs instead.
+export function GradientText({ text, style, colors, locations, testID }: GradientTextProps) {
+  const stops = colors.map((color, i) => `${color} ${(locations[i] ?? 0) * 100}%`).join(', ');
+  const gradient = {
+    color: 'transparent',
+    backgroundImage: `linear-gradient(to bottom, ${stops})`,
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+  } as TextStyle;
+  return (
+    <Text testID={testID} style={[style, gradient]}>
+      {text}
+    </Text>
+  );
+}
