@@ -1,5 +1,10 @@
-const ios = require('jest-expo/ios/jest-preset');
-const android = require('jest-expo/android/jest-preset');
+// watchPlugins belong at the top level; in a project Jest warns about them.
+const preset = (name) => {
+  const { watchPlugins: _unused, ...rest } = require(`jest-expo/${name}/jest-preset`);
+  return rest;
+};
+const ios = preset('ios');
+const android = preset('android');
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { createContext, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   LCLocalizations,
@@ -81,7 +81,7 @@ export function MyApp() {
   const system = useColorScheme();
   const dark = _storedThemeMode === 'dark' || (_storedThemeMode === 'system' && system === 'dark');
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LCLocalizationsContext.Provider value={record}>
         <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
           <StatusBar style={dark ? 'light' : 'dark'} />

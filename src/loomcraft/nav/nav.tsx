@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNo
 import { Image, StyleSheet, View } from 'react-native';
 
 import { HomePageWidget } from '../../home_page/home_page_widget';
+import { loadPage1 } from '../../page1/load_page1';
 import { AppStateNotifier } from './app_state_notifier';
 import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';
 
@@ -138,9 +139,7 @@ function SplashOrHome() {
 }
 
 // Loaded on first opening, so nothing of the web view is loaded before the home screen.
-const Page1Widget = lazy(() =>
-  import('../../page1/page1_widget').then((module) => ({ default: module.Page1Widget })),
-);
+const Page1Widget = lazy(() => loadPage1().then((module) => ({ default: module.Page1Widget })));
 
 function LazyPage1() {
   return (

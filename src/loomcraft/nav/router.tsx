@@ -13,6 +13,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { createContext, useContext, type ReactNode } from 'react';
+import { Linking as NativeLinking } from 'react-native';
 
 import settings from '../../config/settings';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -71,7 +72,6 @@ const Stack = createNativeStackNavigator();
 export class LCRouter {
   readonly navigationRef = createNavigationContainerRef();
   readonly linking: LinkingOptions<ReactNavigation.RootParamList>;
-  readonly initialState: PageList;
   private readonly tree: RouterRoute;
   private readonly fullPaths = new Map<RouterRoute, string>();
   private readonly byName = new Map<string, { route: RouterRoute; fullPath: string }>();
@@ -86,9 +86,11 @@ export class LCRouter {
     this.register(root, '');
     this.screens.push({ name: errorPageName, component: this.makeErrorPage() });
     if (options.debugLogDiagnostics) this.logRoutes();
-    this.initialState = this.stateFor(options.initialLocation);
+    const rootUrl = `${settings.scheme}://${options.initialLocation.replace(/^\//, '')}`;
     this.linking = {
-      prefixes: [Linking.createURL('/'), `${settings.scheme}://`],
+      prefixes: [Linking.createURL('/'), rootUrl],
+      // Without a link, the app starts at the initial location, like any other location.
+      getInitialURL: async () => (await initialUrlFromPlatform()) ?? rootUrl,
       getStateFromPath: (path) => {
         if (path !== '/' || this.navigationRef.isReady()) this.log(`going to ${path}`);
         return this.stateFor(path) as never;
@@ -122,7 +124,8 @@ export class LCRouter {
   }
 
   /** Resolves `location` to the page list it shows; an unmatched one gives the error page. */
-  stateFor(location: string): PageList {
+  stateFor(requested: string): PageList {
+    const location = requested.startsWith('/') ? requested : `/${requested}`;
     let resolution: Resolution;
     try {
       resolution = resolveLocation(this.tree, location);
@@ -162,7 +165,6 @@ export class LCRouter {
       <NavigationContainer
         ref={this.navigationRef}
         linking={this.linking}
-        initialState={this.initialState}
         theme={theme}
         documentTitle={{ enabled: false }}
       >
@@ -223,6 +225,14 @@ export class LCRouter {
   private log(message: string): void {
     if (this.options.debugLogDiagnostics) developerLog(message);
   }
+}
+
+// The platform may never answer on some Android versions; then there is no link.
+function initialUrlFromPlatform(): Promise<string | null> {
+  return Promise.race([
+    NativeLinking.getInitialURL(),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), 150)),
+  ]);
 }
 
 type PageProps = { route: RouteProp<ParamListBase> };

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Every test: types, lint, Jest (iOS and Android), the native bundles, and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npm run typecheck
+npm run lint
+npx jest --ci
+for platform in android ios; do
+  echo "Bundling for $platform"
+  EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null
+done
+bash scripts/test-browser.sh

@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { TextStyle } from 'react-native';
+
+import { DarkModeTheme, LightModeTheme, LoomcraftTheme, TextStyleHelper } from './loomcraft_theme';
+
+describe('palettes', () => {
+  it.each([
+    [false, LightModeTheme, ['#F1F4F8', '#FFFFFF', '#101213', '#FFFFFF']],
+    [true, DarkModeTheme, ['#1A1F24', '#101213', '#FFFFFF', '#FFFFFF']],
+  ])('dark %s gives %p with its four colours', (dark, kind, colours) => {
+    const palette = LoomcraftTheme.of({ dark });
+    expect(palette).toBeInstanceOf(kind);
+    const { primaryBackground, secondaryBackground, primaryText, primaryBtnText } = palette;
+    expect([primaryBackground, secondaryBackground, primaryText, primaryBtnText]).toEqual(colours);
+  });
+
+  it('makes a new palette at every lookup', () => {
+    const a = LoomcraftTheme.of({ dark: false });
+    const b = LoomcraftTheme.of({ dark: false });
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+  });
+
+  it.each([
+    [false, '#101213'],
+    [true, '#FFFFFF'],
+  ])('title3 in dark %s is Poppins 600 at 20 in %s, with nothing else set', (dark, color) => {
+    const palette = LoomcraftTheme.of({ dark });
+    expect(palette.title3).toEqual({
+      fontFamily: 'Poppins_600SemiBold',
+      fontWeight: '600',
+      fontSize: 20,
+      color,
+    });
+    expect(palette.typography.palette).toBe(palette);
+  });
+});
+
+describe('TextStyleHelper.override', () => {
+  it.each<[string, TextStyle, TextStyle]>([
+    [
+      'keeps weight, slant and letter spacing and drops the rest',
+      {
+        fontWeight: '300',
+        fontStyle: 'italic',
+        letterSpacing: 1.5,
+        color: 'red',
+        fontSize: 12,
+        lineHeight: 30,
+      },
+      {
+        fontFamily: 'Poppins_300Light_Italic',
+        fontWeight: '300',
+        fontStyle: 'italic',
+        letterSpacing: 1.5,
+        color: 'blue',
+        fontSize: 22,
+      },
+    ],
+    [
+      'sets none of them on a bare base',
+      { color: 'red', textDecorationLine: 'underline' },
+      { fontFamily: 'Poppins_400Regular', color: 'blue', fontSize: 22 },
+    ],
+    [
+      'gives the headline style from title3',
+      LoomcraftTheme.of({ dark: false }).title3,
+      { fontFamily: 'Poppins_600SemiBold', fontWeight: '600', color: 'blue', fontSize: 22 },
+    ],
+  ])('%s', (_name, base, expected) => {
+    expect(TextStyleHelper.override(base, 'blue')).toEqual(expected);
+  });
+});
+
+describe('theme mode', () => {
+  async function themeModeAfterStart(stored?: string) {
+    jest.resetModules();
+    await AsyncStorage.clear();
+    if (stored !== undefined) await AsyncStorage.setItem('__theme_mode__', stored);
+    const { LoomcraftTheme: Theme } =
+      require('./loomcraft_theme') as typeof import('./loomcraft_theme');
+    await Theme.initialize();
+    return Theme.themeMode();
+  }
+
+  it.each([
+    [undefined, 'system'],
+    ['true', 'dark'],
+    ['false', 'light'],
+    ['1', 'system'],
+    ['"dark"', 'system'],
+    ['garbage', 'system'],
+  ])('a stored %p gives %s', async (stored, mode) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await themeModeAfterStart(stored)).toBe(mode);
+    expect(warn).toHaveBeenCalledTimes(mode === 'system' && stored !== undefined ? 1 : 0);
+    warn.mockRestore();
+  });
+
+  it('is system before the store is open, without waiting', async () => {
+    jest.resetModules();
+    await AsyncStorage.setItem('__theme_mode__', 'true');
+    const { LoomcraftTheme: Theme } =
+      require('./loomcraft_theme') as typeof import('./loomcraft_theme');
+    expect(Theme.themeMode()).toBe('system');
+  });
+
+  it('opens the store once: a second initialize gives the same instance', async () => {
+    jest.resetModules();
+    const { LoomcraftTheme: Theme } =
+      require('./loomcraft_theme') as typeof import('./loomcraft_theme');
+    expect(await Theme.initialize()).toBe(await Theme.initialize());
+  });
+});

@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
+
+import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
+import { developerLogLines } from './loomcraft/nav/developer_log';
+import { MyApp } from './main';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+
+function backgroundOf(element: { props: { style?: unknown } }): string | undefined {
+  const styles = [element.props.style].flat(3) as { backgroundColor?: string }[];
+  return styles.find((style) => style?.backgroundColor)?.backgroundColor;
+}
+
+async function pass(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Renders the root under fake timers and unmounts it before the timers are real again. */
+async function withApp(run: () => Promise<void>) {
+  jest.useFakeTimers();
+  const app = render(<MyApp />);
+  try {
+    await run();
+  } finally {
+    app.unmount();
+    jest.useRealTimers();
+  }
+}
+
+describe('MyApp', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[ThemeMode, 'light' | 'dark', string]>([
+    ['system', 'light', '#F1F4F8'],
+    ['system', 'dark', '#1A1F24'],
+    ['dark', 'light', '#1A1F24'],
+    ['light', 'dark', '#F1F4F8'],
+  ])(
+    'the theme mode %s with the system in %s gives the page background %s',
+    async (mode, system, background) => {
+      jest.spyOn(LoomcraftTheme, 'themeMode').mockReturnValue(mode);
+      jest.mocked(useColorScheme).mockReturnValue(system);
+      await withApp(async () => {
+        await pass(1000);
+        expect(backgroundOf(screen.getByTestId('home'))).toBe(background);
+      });
+    },
+  );
+
+  it('shows the splash for one second from mount, then home on the same page', async () => {
+    await withApp(async () => {
+      await pass(999);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('home')).toBeNull();
+      await pass(1);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('home')).toBeTruthy();
+      expect(developerLogLines()).toContain('refreshing /');
+    });
+  });
+});

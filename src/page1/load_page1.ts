@@ -1,0 +1,4 @@
+// Phones keep the whole app in one bundle: the screen's module is only run on first opening.
+export function loadPage1(): Promise<typeof import('./page1_widget')> {
+  return Promise.resolve().then(() => require('./page1_widget'));
+}
