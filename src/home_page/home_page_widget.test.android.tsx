@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+
+import { renderRouter } from '../../test-support/render_router';
+import { exitTitle, exitYes } from './exit_dialog';
+
+const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+describe('the exit answers', () => {
+  it('keeps the doubled tone mark of "ใช่่"', () => {
+    expect([...exitYes].map((c: string) => c.codePointAt(0)!.toString(16))).toEqual([
+      'e43',
+      'e0a',
+      'e48',
+      'e48',
+    ]);
+  });
+});
+
+describe('the exit question on Android', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+    exitApp.mockRestore();
+  });
+
+  async function homeWithQuestion(url?: string) {
+    const app = await renderRouter(url);
+    await app.endSplash();
+    await pressBack();
+    await settle();
+    expect(screen.getByText(exitTitle)).toBeTruthy();
+    return app;
+  }
+
+  it('asks with the two answers in order, and "ไม่" keeps the home screen', async () => {
+    const { pages } = await homeWithQuestion();
+    const buttons = screen.getAllByText(/^(ไม่|ใช่่)$/).map((text) => text.props.children);
+    expect(buttons).toEqual(['ไม่', 'ใช่่']);
+    fireEvent.press(screen.getByText('ไม่'));
+    await settle();
+    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['/']);
+  });
+
+  it('closes the app on "ใช่่" where home is the first page', async () => {
+    const { pages } = await homeWithQuestion();
+    fireEvent.press(screen.getByText('ใช่่'));
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(['/']);
+  });
+
+  it('returns to the page beneath on "ใช่่" at /homePage', async () => {
+    const { pages } = await homeWithQuestion('selvaro://homePage');
+    expect(pages()).toEqual(['/', '/homePage']);
+    fireEvent.press(screen.getByText('ใช่่'));
+    await settle();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['/']);
+  });
+
+  it.each([
+    ['a second back press', () => pressBack()],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop'))],
+  ])('closes the question without an answer on %s', async (_name, close) => {
+    const { pages } = await homeWithQuestion();
+    await close();
+    await settle();
+    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['/']);
+  });
+
+  it('leaves the web page screen without a question', async () => {
+    const { pages, endSplash, router } = await renderRouter();
+    await endSplash();
+    act(() => router.pushNamed('page1'));
+    await settle();
+    await pressBack();
+    await settle();
+    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(pages()).toEqual(['/']);
+  });
+
+  it('lets the back press through to the host during the splash', async () => {
+    const { pages } = await renderRouter();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(['/']);
+  });
+});
