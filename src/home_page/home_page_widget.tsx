@@ -1,14 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useId } from 'react';
-import {
-  BackHandler,
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -70,12 +62,11 @@ export function HomePageWidget() {
     >
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
         <Pressable accessible={false} onPress={dismissFocus} style={styles.fill}>
-          <ImageBackground
-            source={background}
-            resizeMode="cover"
+          <View
             testID="home-background"
             style={[styles.fill, { backgroundColor: theme.secondaryBackground }]}
           >
+            <Image source={background} resizeMode="cover" style={styles.cover} />
             <ScrollView contentContainerStyle={styles.column} testID="home-column">
               <View style={styles.headline}>
                 <GradientText
@@ -98,7 +89,7 @@ export function HomePageWidget() {
                 </Pressable>
               </View>
             </ScrollView>
-          </ImageBackground>
+          </View>
         </Pressable>
       </SafeAreaView>
       {exitDialog}
@@ -109,6 +100,8 @@ export function HomePageWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  // An explicit size: without one the browser build gives the picture its own pixel size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   column: { alignItems: 'center' },
   headline: { marginTop: 20 },
   entryBox: {

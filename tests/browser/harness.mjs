@@ -122,3 +122,55 @@ export function collectConsole(page) {
 export async function screenshot(page, name) {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
+
+/** The brightest pixel of each pixel row of an area of the screen, as [r, g, b], or null
+ * where the row is darker than `threshold` (sum of the channels) throughout. */
+export async function brightestPerRow(page, clip, threshold = 120) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(
+    async ({ data, threshold }) => {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      const {
+        data: pixels,
+        width,
+        height,
+      } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const rows = [];
+      for (let y = 0; y < height; y++) {
+        let best = null;
+        let bestSum = threshold;
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          const sum = pixels[i] + pixels[i + 1] + pixels[i + 2];
+          if (sum > bestSum) {
+            bestSum = sum;
+            best = [pixels[i], pixels[i + 1], pixels[i + 2]];
+          }
+        }
+        rows.push(best);
+      }
+      return rows;
+    },
+    { data: png, threshold },
+  );
+}
+
+/** The colour of one pixel of the screen, as [r, g, b]. */
+export async function pixel(page, x, y) {
+  const [row] = await brightestPerRow(page, { x, y, width: 1, height: 1 }, -1);
+  return row;
+}
+
+/** Opens the app at `path` and waits for the home screen. */
+export async function openHome(page, origin, path = '/') {
+  await page.goto(`${origin}${path}`);
+  await page.getByTestId('home').waitFor({ timeout: 10_000 });
+}
+
+export function box(page, testId) {
+  return page.getByTestId(testId).boundingBox();
+}

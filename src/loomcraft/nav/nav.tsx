@@ -133,10 +133,15 @@ function SplashOrHome() {
   if (!showing) return <HomePageWidget />;
   return (
     <View style={StyleSheet.absoluteFill} testID="splash">
-      <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={splashImage} resizeMode="cover" style={styles.splash} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // An explicit size: without one the browser build gives the picture its own pixel size.
+  splash: { width: '100%', height: '100%' },
+});
 
 // Loaded on first opening, so nothing of the web view is loaded before the home screen.
 const Page1Widget = lazy(() => loadPage1().then((module) => ({ default: module.Page1Widget })));

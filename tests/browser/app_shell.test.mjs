@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  collectConsole,
+  launchBrowser,
+  newContext,
+  openHome,
+  screenshot,
+  settings,
+  startServer,
+} from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function newPage(options) {
+  const context = await newContext(browser, options);
+  const page = await context.newPage();
+  return { page, log: collectConsole(page), context };
+}
+
+const navigationErrors = (log) =>
+  log.filter((line) => line.type === 'error' && line.text.includes('NavigationException'));
+
+describe('start-up', () => {
+  it('shows the splash picture alone for one second, then home in place', async () => {
+    const { page, context } = await newPage();
+    await page.goto(`${server.origin}/`);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    const history = await page.evaluate(() => history.length);
+    await screenshot(page, 'splash');
+    assert.equal(await page.getByTestId('home').count(), 0);
+    assert.match(await splash.locator('img').getAttribute('src'), /load042/);
+    // The picture covers the page: its box is the viewport's, whatever the picture's size.
+    assert.deepEqual(await splash.locator('img').locator('..').boundingBox(), {
+      x: 0,
+      y: 0,
+      width: 412,
+      height: 915,
+    });
+
+    await page.getByTestId('home').waitFor();
+    assert.equal(await splash.count(), 0);
+    assert.equal(await page.evaluate(() => history.length), history);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await context.close();
+  });
+
+  it('is titled Selvaro and runs in English', async () => {
+    const { page, context } = await newPage();
+    await openHome(page, server.origin);
+    await page.getByTestId('home-entry').click();
+    await page.waitForURL('**/page1');
+    assert.equal(await page.title(), settings.appName);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await context.close();
+  });
+});
+
+describe('locations', () => {
+  it('opens the web page screen at /PAGE1 and /page1/', async () => {
+    for (const path of ['/PAGE1', '/page1/']) {
+      const { page, log, context } = await newPage();
+      await page.goto(`${server.origin}${path}`);
+      await page.locator('iframe').waitFor();
+      assert.deepEqual(navigationErrors(log), [], path);
+      await context.close();
+    }
+  });
+
+  it('shows home at once at /homePage, over the root page', async () => {
+    const { page, context } = await newPage();
+    await page.clock.install();
+    await page.goto(`${server.origin}/homePage`);
+    await page.getByTestId('home').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/homePage');
+    await context.close();
+  });
+
+  for (const path of ['/missing', '/homePage/x', '/page1/extra']) {
+    it(`shows the splash, then home, at ${path}, and keeps the address`, async () => {
+      const { page, log, context } = await newPage();
+      await page.clock.install();
+      await page.goto(`${server.origin}${path}?q=1`);
+      await page.getByTestId('splash').waitFor();
+      await page.clock.runFor(1100);
+      await page.getByTestId('home').waitFor();
+      const url = new URL(page.url());
+      assert.equal(`${url.pathname}${url.search}`, `${path}?q=1`);
+      // Once at start and once when the splash ends.
+      assert.equal(navigationErrors(log).length, 2);
+      await context.close();
+    });
+  }
+
+  it('pushes a page for each tap on the entry and pops one per back', async () => {
+    const { page, context } = await newPage();
+    await openHome(page, server.origin);
+    await page.getByTestId('home-entry').click();
+    await page.waitForURL('**/page1');
+    await page.evaluate(() => history.back());
+    await page.getByTestId('home').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await context.close();
+  });
+});
