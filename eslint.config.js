@@ -6,5 +6,10 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // Tests load fresh copies of modules with require() after resetting the registry.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.android.tsx', 'test-support/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   { ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*'] },
 ]);

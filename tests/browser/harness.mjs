@@ -102,6 +102,8 @@ export async function newContext(browser, options = {}) {
   } = options;
   const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 1 });
   await context.addInitScript((values) => {
+    // Only the app's own page: the site's frames may not touch its storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded__')) return;
     sessionStorage.setItem('__seeded__', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

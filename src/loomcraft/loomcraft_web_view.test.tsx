@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet, type ScaledSize } from 'react-native';
+
+import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
+import { webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+const site = 'https://go.example.test/Blikirc';
+const page: LoomcraftWebViewProps = { source: site, height: 800 };
+
+/** The stand-in native view (see jest.setup.ts). */
+function nativeView(): ReactTestInstance {
+  return screen.UNSAFE_getByType('RNCWebView' as never);
+}
+
+function boxOf(view: ReactTestInstance): { width?: unknown; height?: unknown } {
+  return StyleSheet.flatten(view.parent!.parent!.props.style);
+}
+
+function setWindow(window: Partial<ScaledSize>) {
+  const current = Dimensions.get('window');
+  act(() => {
+    Dimensions.set({ window: { ...current, ...window }, screen: { ...current, ...window } });
+  });
+}
+
+describe('webviewKey', () => {
+  it.each<[string, LoomcraftWebViewProps, string]>([
+    ['the web page screen', page, `${site}800.0falsefalsefalse`],
+    ['an explicit width', { ...page, width: 412 }, `${site}412.0800.0falsefalsefalse`],
+    ['fractional sizes', { source: 'a', width: 411.5, height: 0.25 }, 'a411.50.25falsefalsefalse'],
+    ['a zero width', { source: 'a', width: 0, height: 1 }, 'a0.01.0falsefalsefalse'],
+    [
+      'options on',
+      { source: 'a', height: 1, html: true, claimVerticalDrags: false, claimHorizontalDrags: true },
+      'a1.0truefalsetrue',
+    ],
+    ['an empty source', { source: '', height: 800 }, '800.0falsefalsefalse'],
+  ])('%s', (_case, props, key) => {
+    expect(webviewKey(props)).toBe(key);
+  });
+
+  it('tells an absent width from an explicit one equal to the window', () => {
+    const { width } = Dimensions.get('window');
+    expect(webviewKey({ ...page, width })).not.toBe(webviewKey(page));
+  });
+});
+
+describe('LoomcraftWebView on iOS', () => {
+  // Every prop that reaches react-native-webview; anything not listed must not be there.
+  const expected: Record<string, unknown> = {
+    source: { uri: site },
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    allowsInlineMediaPlayback: false,
+    allowsBackForwardNavigationGestures: true,
+    webviewDebuggingEnabled: false,
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: expect.any(Function),
+    onError: expect.any(Function),
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    onContentProcessDidTerminate: expect.any(Function),
+    style: expect.anything(),
+  };
+
+  it('hands the view exactly its settings, and nothing that reads or changes the page', () => {
+    render(<LoomcraftWebView {...page} />);
+    const { instance: _instance, ref: _ref, ...props } = nativeView().props;
+    expect(Object.keys(props).sort()).toEqual(Object.keys(expected).sort());
+    expect(props).toEqual(expected);
+  });
+
+  it.each([
+    'https://go.example.test/next',
+    'http://plain.example.test/',
+    'tel:+6620000000',
+    'mailto:someone@example.test',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'line://ti/p/@someone',
+    'about:blank',
+  ])('allows a navigation to %s in the view', (url) => {
+    render(<LoomcraftWebView {...page} />);
+    expect(nativeView().props.onShouldStartLoadWithRequest({ url })).toBe(true);
+  });
+
+  it('keeps the library from laying its error panel over a failed load', () => {
+    render(<LoomcraftWebView {...page} />);
+    const event = { preventDefault: jest.fn(), nativeEvent: { code: -1009 } };
+    nativeView().props.onError(event);
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  it('refuses to build on a platform without an embedded browser view', () => {
+    jest.replaceProperty(Platform, 'OS', 'windows');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<LoomcraftWebView {...page} />)).toThrow(/windows/);
+    jest.restoreAllMocks();
+  });
+
+  it('loads page text when the html option is on', () => {
+    render(<LoomcraftWebView source="<p>hi</p>" height={10} html />);
+    expect(nativeView().props.source).toEqual({ html: '<p>hi</p>' });
+  });
+
+  it('sizes its box to the window width without a width, and to the width given', () => {
+    const { width } = Dimensions.get('window');
+    render(<LoomcraftWebView {...page} />);
+    expect(boxOf(nativeView())).toMatchObject({ width, height: 800 });
+    screen.rerender(<LoomcraftWebView {...page} width={300} />);
+    expect(boxOf(nativeView())).toMatchObject({ width: 300, height: 800 });
+  });
+});
+
+describe('LoomcraftWebView identity', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the view through rebuilds with an equal key, and through a turn of the device', () => {
+    const { width, height } = Dimensions.get('window');
+    render(<LoomcraftWebView {...page} />);
+    const first = nativeView().props.instance;
+    screen.rerender(<LoomcraftWebView {...page} />);
+    setWindow({ width: height, height: width });
+    expect(nativeView().props.instance).toBe(first);
+    expect(boxOf(nativeView())).toMatchObject({ width: height });
+    setWindow({ width, height });
+  });
+
+  it.each<[string, Partial<LoomcraftWebViewProps>]>([
+    ['source', { source: 'https://go.example.test/other' }],
+    ['height', { height: 600 }],
+    ['an explicit width', { width: 320 }],
+    ['an option', { claimVerticalDrags: true }],
+  ])('makes a new view when %s changes the key', (_what, change) => {
+    render(<LoomcraftWebView {...page} />);
+    const first = nativeView().props.instance;
+    screen.rerender(<LoomcraftWebView {...page} {...change} />);
+    expect(nativeView().props.instance).not.toBe(first);
+  });
+
+  it('replaces a view whose content process died, up to the limit, with a line each time', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<LoomcraftWebView {...page} />);
+    const seen = [nativeView().props.instance];
+    for (let i = 0; i < maxViewRebuilds + 2; i++) {
+      act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+      seen.push(nativeView().props.instance);
+    }
+    expect(new Set(seen).size).toBe(maxViewRebuilds + 1);
+    expect(seen.slice(maxViewRebuilds)).toEqual(Array(3).fill(seen[maxViewRebuilds]));
+    expect(nativeView().props.source).toEqual({ uri: site });
+    expect(log).toHaveBeenCalledTimes(maxViewRebuilds + 2);
+    expect(log.mock.calls[0]![0]).toContain(site);
+  });
+
+  it('counts the replacements per component, not per view', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<LoomcraftWebView {...page} />);
+    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    screen.rerender(<LoomcraftWebView {...page} height={700} />);
+    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    const last = nativeView().props.instance;
+    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    expect(nativeView().props.instance).toBe(last);
+  });
+});

@@ -1,0 +1,139 @@
+// What both builds of LoomcraftWebView share: its parameters, its identity key, its size and the
+// browser settings of the phone build. Type-only imports keep react-native-webview out of
+// whatever bundle loads this module.
+import type { WebViewProps } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewOpenWindowEvent,
+  WebViewSource,
+} from 'react-native-webview/lib/WebViewTypes';
+
+export type LoomcraftWebViewProps = {
+  /** The web address loaded first (page text instead when `html` is on). */
+  readonly source: string;
+  /** Logical pixels; absent means the window's current width. */
+  readonly width?: number;
+  readonly height: number;
+  /** `source` is page text rather than an address. */
+  readonly html?: boolean;
+  /** The view takes vertical drags ahead of an enclosing scroll area. */
+  readonly claimVerticalDrags?: boolean;
+  /** The view takes horizontal drags ahead of an enclosing scroll area. */
+  readonly claimHorizontalDrags?: boolean;
+};
+
+/** The component's state as its build sees it. */
+export type _LoomcraftWebViewState = {
+  readonly webviewKey: string;
+};
+
+type KeyPart = string | number | boolean | undefined;
+
+/** One part of the key as text: a number keeps a fractional digit (800 -> "800.0"), a flag is
+ * "true" or "false", an absent value is empty. */
+export function keyText(value: KeyPart): string {
+  if (value === undefined) return '';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'string') return value;
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+/** The browser view's identity: equal parameters give an equal key. The width used when
+ * `width` is absent is deliberately left out, so turning the device keeps the page. */
+export function webviewKey(props: LoomcraftWebViewProps): string {
+  return [
+    props.source,
+    props.width,
+    props.height,
+    props.html ?? false,
+    props.claimVerticalDrags ?? false,
+    props.claimHorizontalDrags ?? false,
+  ]
+    .map(keyText)
+    .join('');
+}
+
+export type BoxSize = { readonly width: number; readonly height: number };
+
+export function boxSize(props: LoomcraftWebViewProps, windowWidth: number): BoxSize {
+  return { width: props.width ?? windowWidth, height: props.height };
+}
+
+/** What the browser view loads first. */
+export function firstContent(props: LoomcraftWebViewProps): WebViewSource {
+  return props.html ? { html: props.source } : { uri: props.source };
+}
+
+/** Every navigation stays in the view: nothing is blocked, rewritten or handed to another app. */
+export function allowEveryRequest(): boolean {
+  return true;
+}
+
+/** A failed load is left to the platform's own error page. Without this the library lays its
+ * own error panel over the view. */
+export function ignoreFailedLoad(event: WebViewErrorEvent): void {
+  event.preventDefault();
+}
+
+export type PhoneOS = 'android' | 'ios';
+
+/** What the component's state does for the browser view. */
+export type ViewHandlers = {
+  /** What the view loads now: `source`, or a new-window target on Android. */
+  readonly content: WebViewSource;
+  readonly openNewWindow: (event: WebViewOpenWindowEvent) => void;
+  readonly rebuildDeadView: () => void;
+};
+
+/**
+ * The fixed browser settings for one platform. Values equal to the library's defaults are
+ * still spelled out: they are what the app relies on, not what the library happens to do.
+ */
+export function browserConfiguration(
+  props: LoomcraftWebViewProps,
+  os: PhoneOS,
+  handlers: ViewHandlers,
+): WebViewProps {
+  const shared: WebViewProps = {
+    source: handlers.content,
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    // Every origin passes, so the library never hands a URL to Linking; the handler then
+    // allows it in the view.
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: allowEveryRequest,
+    onError: ignoreFailedLoad,
+    webviewDebuggingEnabled: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+  };
+  if (os === 'ios') {
+    return {
+      ...shared,
+      allowsInlineMediaPlayback: false,
+      allowsBackForwardNavigationGestures: true,
+      // No onOpenWindow: without it the library loads a new-window request in this view.
+      onContentProcessDidTerminate: handlers.rebuildDeadView,
+    };
+  }
+  return {
+    ...shared,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    domStorageEnabled: true,
+    // Wide viewport and overview mode.
+    scalesPageToFit: true,
+    setSupportMultipleWindows: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    allowFileAccess: false,
+    mixedContentMode: 'never',
+    // Off: drags that the enclosing scroll area takes move the area, not the page.
+    nestedScrollEnabled: Boolean(props.claimVerticalDrags || props.claimHorizontalDrags),
+    // Without a handler the library gives a new window to a bare system view, which passes
+    // the address on to another app; here it loads in this view instead.
+    onOpenWindow: handlers.openNewWindow,
+    onRenderProcessGone: handlers.rebuildDeadView,
+  };
+}

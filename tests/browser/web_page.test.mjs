@@ -1,0 +1,264 @@
+// The web page screen in the web build: the operator's site in an iframe, answered here by a
+// small local page at the start address.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  launchBrowser,
+  newContext,
+  screenshot,
+  settings,
+  sitePage,
+  startServer,
+} from './harness.mjs';
+
+const start = settings.startAddress;
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A stand-in site that counts the requests for the start address. */
+function countingSite(page = (path) => sitePage(path)) {
+  const starts = [];
+  const site = (route) => {
+    const url = route.request().url();
+    if (url === start) starts.push(url);
+    return route.fulfill({ contentType: 'text/html', body: page(new URL(url).pathname) });
+  };
+  return { starts, site };
+}
+
+/** The home screen, once the one-second splash is over. */
+async function home(context) {
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/`);
+  await page.getByTestId('home-entry').waitFor();
+  return page;
+}
+
+/** Taps the entry and waits for the site's frame on /page1. */
+async function openSite(page) {
+  await page.getByTestId('home-entry').click();
+  await page.waitForURL(/\/page1$/i);
+  const iframe = page.getByTestId('page1').locator('iframe');
+  await iframe.waitFor();
+  return iframe;
+}
+
+function siteFrame(page) {
+  return page.frames().find((frame) => frame !== page.mainFrame());
+}
+
+async function siteFrameAt(page, url) {
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1, undefined, {
+    timeout: 5000,
+  });
+  const deadline = Date.now() + 5000;
+  while (siteFrame(page)?.url() !== url) {
+    if (Date.now() > deadline) throw new Error(`the site's frame is at ${siteFrame(page)?.url()}`);
+    await page.waitForTimeout(50);
+  }
+  return siteFrame(page);
+}
+
+/** The colour of one pixel of a screenshot, read back by the browser's own PNG decoder. */
+async function pixel(page, x, y) {
+  const png = (await page.screenshot()).toString('base64');
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ png, x, y }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+        return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+      },
+      { png, x, y },
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+describe('web page screen', () => {
+  it('opens /page1 with the site at the start address, 800 high and as wide as the screen', async () => {
+    const { starts, site } = countingSite();
+    const context = await newContext(browser, { site });
+    try {
+      const page = await home(context);
+      const iframe = await openSite(page);
+      assert.equal(await iframe.getAttribute('src'), start);
+      assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 800 });
+      const frame = await siteFrameAt(page, start);
+      assert.equal(await frame.locator('#title').textContent(), '/Blikirc');
+      assert.equal(starts.length, 1);
+      await screenshot(page, 'web-page-light');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('goes home from inside the site by going back, and opens at the start address again', async () => {
+    const { starts, site } = countingSite();
+    const context = await newContext(browser, { site });
+    try {
+      const page = await home(context);
+      await openSite(page);
+      const frame = await siteFrameAt(page, start);
+      await frame.locator('#next').click();
+      await siteFrameAt(page, new URL('/next-page', start).href);
+
+      // The site's pages share the browser's history with the app's: going back first steps
+      // back inside the site, and the step after that closes the screen.
+      await page.evaluate(() => history.back());
+      await siteFrameAt(page, start);
+      assert.match(page.url(), /\/page1$/i);
+      await page.evaluate(() => history.back());
+      await page.waitForURL(`${server.origin}/`);
+      await page.getByTestId('home-entry').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+
+      const iframe = await openSite(page);
+      assert.equal(await iframe.getAttribute('src'), start);
+      const again = await siteFrameAt(page, start);
+      assert.equal(await again.locator('#title').textContent(), '/Blikirc');
+      assert.ok(starts.length >= 2, 'the second opening asks for the start address again');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('brings up nothing of its own when the site fails to load, and does not retry', async () => {
+    const starts = [];
+    const context = await newContext(browser, {
+      site: (route) => {
+        starts.push(route.request().url());
+        return route.abort('connectionrefused');
+      },
+    });
+    try {
+      const page = await home(context);
+      const iframe = await openSite(page);
+      await page.waitForTimeout(1500);
+      assert.equal(await iframe.getAttribute('src'), start);
+      assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 800 });
+      const screen = page.getByTestId('page1');
+      assert.equal((await screen.innerText()).trim(), '');
+      assert.equal(await page.locator('[role="alert"], [role="dialog"]').count(), 0);
+      assert.equal(await screen.locator('iframe').count(), 1);
+      assert.equal(starts.filter((url) => url === start).length, 1);
+      await screenshot(page, 'web-page-failed');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [colorScheme, secondaryBackground] of [
+    ['light', '#FFFFFF'],
+    ['dark', '#101213'],
+  ]) {
+    it(`shows secondaryBackground below the site on a tall screen (${colorScheme})`, async () => {
+      const context = await newContext(browser, {
+        colorScheme,
+        viewport: { width: 412, height: 1000 },
+      });
+      try {
+        const page = await home(context);
+        await openSite(page);
+        await siteFrameAt(page, start);
+        for (const [x, y] of [
+          [5, 805],
+          [206, 900],
+          [406, 995],
+        ]) {
+          assert.equal(await pixel(page, x, y), secondaryBackground, `pixel at ${x},${y}`);
+        }
+        await screenshot(page, `web-page-tall-${colorScheme}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('keeps the page when the window is resized, with the frame as wide as the window', async () => {
+    const { starts, site } = countingSite();
+    const context = await newContext(browser, { site });
+    try {
+      const page = await home(context);
+      const iframe = await openSite(page);
+      const frame = await siteFrameAt(page, start);
+      await frame.evaluate(() => {
+        window.__kept = true;
+      });
+      await page.setViewportSize({ width: 700, height: 1000 });
+      await page.waitForFunction(() => document.querySelector('iframe')?.offsetWidth === 700);
+      await page.setViewportSize({ width: 360, height: 1000 });
+      await page.waitForFunction(() => document.querySelector('iframe')?.offsetWidth === 360);
+      assert.equal(await siteFrame(page).evaluate(() => window.__kept === true), true);
+      assert.equal((await iframe.boundingBox()).height, 800);
+      assert.equal(starts.length, 1);
+      await screenshot(page, 'web-page-resized');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('scrolls the content area on a screen shorter than the site, inside its width', async () => {
+    const context = await newContext(browser, { viewport: { width: 412, height: 500 } });
+    try {
+      const page = await home(context);
+      await openSite(page);
+      await siteFrameAt(page, start);
+      const area = page.getByTestId('page1-content');
+      const layout = await area.evaluate((element) => {
+        const frame = element.querySelector('iframe').getBoundingClientRect();
+        return {
+          scrollable: element.scrollHeight - element.clientHeight,
+          frameRight: frame.right,
+          areaWidth: element.clientWidth,
+        };
+      });
+      assert.ok(layout.scrollable >= 300, `scrolls by ${layout.scrollable}`);
+      assert.ok(layout.frameRight <= layout.areaWidth, JSON.stringify(layout));
+      await area.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      assert.equal(Math.round((await page.locator('iframe').boundingBox()).y), 500 - 800);
+      await screenshot(page, 'web-page-short-scrolled');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes the focus away from the site on a tap below it', async () => {
+    const withInput = (path) =>
+      sitePage(path).replace('<h1', '<input id="field" style="font-size:20px"><h1');
+    const { site } = countingSite(withInput);
+    const context = await newContext(browser, { site, viewport: { width: 412, height: 1000 } });
+    try {
+      const page = await home(context);
+      await openSite(page);
+      const frame = await siteFrameAt(page, start);
+      await frame.locator('#field').click();
+      assert.equal(await frame.evaluate(() => document.activeElement?.id), 'field');
+      await page.mouse.click(206, 900);
+      assert.equal(await frame.evaluate(() => document.hasFocus()), false);
+      assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+    } finally {
+      await context.close();
+    }
+  });
+});
