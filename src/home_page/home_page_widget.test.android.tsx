@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { renderRouter } from '../../test-support/render_router';
+import { PreferenceStore } from '../loomcraft/preference_store';
 import { exitTitle, exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -25,7 +26,9 @@ describe('the exit answers', () => {
 
 describe('the exit question on Android', () => {
   let exitApp: jest.SpyInstance;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Every render is a visit; keep the rating prompt out of these tests.
+    await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
     jest.useFakeTimers();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });

@@ -9,6 +9,7 @@ import { GradientText } from '../loomcraft/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
 import { useRouter } from '../loomcraft/nav/router';
 import { useExitDialog } from './exit_dialog';
+import { useRatingPrompt } from './use_rating_prompt';
 
 export const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
 
@@ -22,6 +23,8 @@ const entry = require('../../assets/images/enter24.png');
 
 /** The home screen's state: its key, the exit question and the back-button handler. */
 function useHomePageWidgetState() {
+  const ratingPrompt = useRatingPrompt();
+  const { handleBackPress } = ratingPrompt;
   const screenKey = useId();
   const exit = useExitDialog();
   const navigation = useNavigation();
@@ -38,18 +41,20 @@ function useHomePageWidgetState() {
         else BackHandler.exitApp();
       };
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        // An open star dialog takes the press: back only closes it.
+        if (handleBackPress()) return true;
         void onBack();
         return true;
       });
       return () => subscription.remove();
-    }, [navigation, showMyDialog]),
+    }, [navigation, showMyDialog, handleBackPress]),
   );
 
-  return { screenKey, showMyDialog, exitDialog: exit.dialog };
+  return { screenKey, showMyDialog, exitDialog: exit.dialog, ratingDialog: ratingPrompt.element };
 }
 
 export function HomePageWidget() {
-  const { screenKey, exitDialog } = useHomePageWidgetState();
+  const { screenKey, exitDialog, ratingDialog } = useHomePageWidgetState();
   const router = useRouter();
   const theme = LoomcraftTheme.of(useTheme());
   const headlineStyle = TextStyleHelper.override(theme.title3, theme.primaryBtnText);
@@ -93,6 +98,7 @@ export function HomePageWidget() {
         </Pressable>
       </SafeAreaView>
       {exitDialog}
+      {ratingDialog}
     </View>
   );
 }

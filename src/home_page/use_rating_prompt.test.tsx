@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as StoreReview from 'expo-store-review';
+import { Linking, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { PreferenceStore } from '../loomcraft/preference_store';
+import { RatingPrompt } from './rating_prompt';
+import { starDialogTitle } from './star_dialog';
+import { useRatingPrompt } from './use_rating_prompt';
+
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(),
+  requestReview: jest.fn(),
+}));
+
+const dateKey = 'ratingPrompt_minimumDate';
+const launchesKey = 'ratingPrompt_launches';
+const flagKey = 'ratingPrompt_doNotOpenAgain';
+const aWeekAgo = Date.now() - 7 * 24 * 60 * 60 * 1000;
+
+const setItem = jest.mocked(AsyncStorage.setItem);
+const realSetItem = setItem.getMockImplementation()!;
+let logged: string[];
+let warned: string[];
+
+beforeEach(() => {
+  logged = [];
+  warned = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  jest.spyOn(console, 'warn').mockImplementation((line: string) => void warned.push(line));
+  jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(true);
+  jest.mocked(StoreReview.requestReview).mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  setItem.mockImplementation(realSetItem);
+});
+
+/** What the store holds when this visit starts; the store is the app's own instance. */
+async function storeHolds(launches: number | boolean, doNotOpenAgain = false) {
+  const store = await PreferenceStore.getInstance();
+  await store.setInt(dateKey, aWeekAgo);
+  if (typeof launches === 'boolean') await store.setBool(launchesKey, launches);
+  else await store.setInt(launchesKey, launches);
+  await store.setBool(flagKey, doNotOpenAgain);
+}
+
+async function stored() {
+  return Object.fromEntries(await AsyncStorage.multiGet([dateKey, launchesKey, flagKey]));
+}
+
+function Home() {
+  const prompt = useRatingPrompt();
+  return (
+    <View testID="home">
+      <Text testID="star-dialog-open">{String(prompt.starDialogOpen)}</Text>
+      {prompt.element}
+    </View>
+  );
+}
+
+function visit() {
+  return render(
+    <PaperProvider>
+      <Home />
+    </PaperProvider>,
+  );
+}
+
+const dialogOpen = () => screen.getByTestId('star-dialog-open').props.children as string;
+
+function tapStar(star: number) {
+  const bar = screen.getByTestId('star-bar');
+  const x = (star - 1) * 44 + 20;
+  const nativeEvent = { pageX: 50 + x, pageY: 300, locationX: x, locationY: 20 };
+  fireEvent(bar, 'responderGrant', { nativeEvent });
+  fireEvent(bar, 'responderRelease', { nativeEvent });
+}
+
+/** Lets every pending promise and timer callback run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('the star dialog on the home screen', () => {
+  it('does not open on a visit that is not due, and the visit is stored first', async () => {
+    await storeHolds(0);
+    visit();
+    await settle();
+    expect(dialogOpen()).toBe('false');
+    expect((await stored())[launchesKey]).toBe('1');
+  });
+
+  it.each([0, 1, 2, 3])('OK at %i stars: thanks, asks for feedback, stays open', async (stars) => {
+    await storeHolds(1);
+    visit();
+    await screen.findByText(starDialogTitle);
+    if (stars > 0) tapStar(stars);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(logged).toEqual([
+      `Thank you for the: ${stars}.0 starts rating`,
+      'Would you like to leave a feedback',
+    ]);
+    expect(dialogOpen()).toBe('true');
+    expect(await stored()).toMatchObject({ [launchesKey]: '2', [flagKey]: 'false' });
+    expect(StoreReview.isAvailableAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([4, 5])('OK at %i stars: closes for good, then the in-app review', async (stars) => {
+    await storeHolds(1);
+    visit();
+    await screen.findByText(starDialogTitle);
+    tapStar(stars);
+    fireEvent.press(screen.getByText('OK'));
+    expect(dialogOpen()).toBe('false');
+    await settle();
+    expect(logged).toEqual([`Thank you for the: ${stars}.0 starts rating`]);
+    expect(await stored()).toMatchObject({ [launchesKey]: '2', [flagKey]: 'true' });
+    expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('star-dialog-backdrop'))],
+    [
+      'OK below four, then a tap outside',
+      () => {
+        tapStar(3);
+        fireEvent.press(screen.getByText('OK'));
+        fireEvent.press(screen.getByTestId('star-dialog-backdrop'));
+      },
+    ],
+  ])('%s is a dismissal: launches drop by 2, the date becomes now', async (_, dismiss) => {
+    await storeHolds(3);
+    visit();
+    await screen.findByText(starDialogTitle);
+    const before = Date.now();
+    dismiss();
+    expect(dialogOpen()).toBe('false');
+    await settle();
+    const after = await stored();
+    expect(after[launchesKey]).toBe('2');
+    expect(Number(after[dateKey])).toBeGreaterThanOrEqual(before);
+    expect(Number(after[dateKey])).toBeLessThanOrEqual(Date.now());
+    expect(StoreReview.isAvailableAsync).not.toHaveBeenCalled();
+  });
+
+  it('never opens after a rating, while the count still grows', async () => {
+    await storeHolds(7, true);
+    visit();
+    await settle();
+    expect(dialogOpen()).toBe('false');
+    expect((await stored())[launchesKey]).toBe('8');
+  });
+});
+
+describe('when things fail', () => {
+  it('a wrongly typed stored value: no dialog, a console line, the screen stays', async () => {
+    await storeHolds(true);
+    visit();
+    await settle();
+    expect(dialogOpen()).toBe('false');
+    expect(warned).toEqual([expect.stringContaining(launchesKey)]);
+    expect(await stored()).toMatchObject({ [launchesKey]: 'true' });
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it('a screen gone before the visit is counted opens nothing', async () => {
+    await storeHolds(1);
+    const show = jest.spyOn(RatingPrompt.prototype, 'showStarDialog');
+    visit().unmount();
+    await settle();
+    expect((await stored())[launchesKey]).toBe('2');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a failed save after a rating stops there: no review, no store page', async () => {
+    await storeHolds(1);
+    visit();
+    await screen.findByText(starDialogTitle);
+    setItem.mockImplementation((key, value) =>
+      key === flagKey ? Promise.reject(new Error('disk full')) : realSetItem(key, value),
+    );
+    const openURL = jest.spyOn(Linking, 'openURL');
+    tapStar(5);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(dialogOpen()).toBe('false');
+    expect(warned).toEqual([expect.stringContaining('disk full')]);
+    expect(StoreReview.isAvailableAsync).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'gives no answer',
+      () => jest.mocked(StoreReview.isAvailableAsync).mockRejectedValue(new Error('no channel')),
+    ],
+    ['says no', () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(false)],
+  ])('an in-app review service that %s is not asked to show', async (_, answer) => {
+    answer();
+    await storeHolds(1);
+    visit();
+    await screen.findByText(starDialogTitle);
+    tapStar(4);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(StoreReview.isAvailableAsync).toHaveBeenCalled();
+    expect(StoreReview.requestReview).not.toHaveBeenCalled();
+    expect((await stored())[flagKey]).toBe('true');
+  });
+});

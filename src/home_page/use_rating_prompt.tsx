@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Button } from 'react-native-paper';
+
+import {
+  RatingPrompt,
+  RatingPromptEvent,
+  type OpenStarDialog,
+  type StarDialogActionsBuilder,
+  type StarDialogResult,
+  type StarDialogScreen,
+} from './rating_prompt';
+import { StarDialog } from './star_dialog';
+
+export type RatingPromptHandle = {
+  /** The star dialog, in a portal: render it anywhere in the home screen. */
+  readonly element: ReactElement;
+  readonly starDialogOpen: boolean;
+  /** For the screen's back handler: closes an open star dialog as a dismissal and gives true;
+   * gives false when none is open. Stable, and always sees the current dialog. */
+  readonly handleBackPress: () => boolean;
+};
+
+type Opening = {
+  readonly key: number;
+  readonly visible: boolean;
+  readonly actionsBuilder: StarDialogActionsBuilder;
+  readonly handle: OpenStarDialog;
+};
+
+let openings = 0;
+
+/** The home screen's rating prompt: counts the visit once, then opens the star dialog when due. */
+export function useRatingPrompt(): RatingPromptHandle {
+  const [prompt] = useState(() => RatingPrompt.create());
+  const [opening, setOpening] = useState<Opening | undefined>(undefined);
+  const openHandle = useRef<OpenStarDialog | undefined>(undefined);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const screen: StarDialogScreen = {
+      presentStarDialog: (actionsBuilder) =>
+        new Promise<StarDialogResult | undefined>((resolve) => {
+          const key = ++openings;
+          const handle: OpenStarDialog = {
+            close: (result) => {
+              if (openHandle.current !== handle) return false;
+              openHandle.current = undefined;
+              // Stays mounted while it fades out.
+              setOpening((current) =>
+                current?.key === key ? { ...current, visible: false } : current,
+              );
+              resolve(result);
+              return true;
+            },
+          };
+          openHandle.current = handle;
+          setOpening({ key, visible: true, actionsBuilder, handle });
+        }),
+    };
+    prompt.recordLaunch().then(
+      () => {
+        if (!mounted.current || !prompt.isDue()) return;
+        void prompt.showStarDialog(screen, ratingActions(prompt), () => dismissed(prompt));
+      },
+      (error: unknown) => {
+        console.warn(`Rating prompt: this visit was not counted, no dialog: ${String(error)}`);
+      },
+    );
+  }, [prompt]);
+
+  const handleBackPress = useCallback(() => openHandle.current?.close() ?? false, []);
+
+  const element = (
+    <StarDialog
+      key={opening?.key ?? 'closed'}
+      visible={opening?.visible ?? false}
+      onDismiss={() => opening?.handle.close()}
+      renderActions={(rating) => opening?.actionsBuilder(opening.handle, rating)}
+    />
+  );
+  return { element, starDialogOpen: opening?.visible ?? false, handleBackPress };
+}
+
+/** The action row: one "OK" button, always enabled. */
+function ratingActions(prompt: RatingPrompt): StarDialogActionsBuilder {
+  return function okButton(dialog, rating) {
+    return (
+      <Button mode="text" testID="star-dialog-ok" onPress={() => void onOk(prompt, dialog, rating)}>
+        OK
+      </Button>
+    );
+  };
+}
+
+/** Below four stars the dialog stays; from four on it closes for good and leads to the store. */
+async function onOk(
+  prompt: RatingPrompt,
+  dialog: OpenStarDialog,
+  rating: number | undefined,
+): Promise<void> {
+  const stars = rating ?? 0;
+  console.log(`Thank you for the: ${stars.toFixed(1)} starts rating`);
+  if (stars < 4) {
+    console.log('Would you like to leave a feedback');
+    return;
+  }
+  // Closed with a result before the first wait, so this never counts as a dismissal.
+  if (!dialog.close('rate')) return;
+  try {
+    await prompt.raise(RatingPromptEvent.rated);
+  } catch (error) {
+    console.warn(`Rating prompt: the rating was not saved: ${String(error)}`);
+    return;
+  }
+  if ((await prompt.isInAppReviewAvailable()) === true) await prompt.showInAppReview();
+  void prompt.openStorePage();
+}
+
+function dismissed(prompt: RatingPrompt): void {
+  prompt.raise(RatingPromptEvent.remindLater).catch((error: unknown) => {
+    console.warn(`Rating prompt: the dismissal was not saved: ${String(error)}`);
+  });
+}

@@ -1,0 +1,327 @@
+// The rating prompt in the web build: when the star dialog opens, what its buttons, stars and
+// barrier do, and what the visits leave in localStorage.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { collectConsole, launchBrowser, newContext, screenshot, startServer } from './harness.mjs';
+
+const dateKey = 'ratingPrompt_minimumDate';
+const launchesKey = 'ratingPrompt_launches';
+const flagKey = 'ratingPrompt_doNotOpenAgain';
+const title = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
+const thanks = 'ขอบคุณค่ะ';
+const filledGlyph = String.fromCodePoint(0xe838);
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A store in which this visit is due: the second visit, a day after the first. */
+const dueStore = () => ({
+  [dateKey]: String(Date.now() - 24 * 60 * 60 * 1000),
+  [launchesKey]: '1',
+  [flagKey]: 'false',
+});
+
+async function open(options = {}) {
+  const context = await newContext(browser, options);
+  const page = await context.newPage();
+  const consoleLines = collectConsole(page);
+  return { context, page, consoleLines };
+}
+
+/** A visit: the app starts, and the home screen shows once the splash is over. */
+async function visit(page, reload = false) {
+  if (reload) await page.reload();
+  else await page.goto(`${server.origin}/`);
+  await page.getByTestId('home').waitFor();
+}
+
+function stored(page) {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    [dateKey, launchesKey, flagKey],
+  );
+}
+
+/** Waits until the visit has been counted, then a little longer for a dialog to open. */
+async function counted(page, launches) {
+  await page.waitForFunction(
+    ([key, value]) => localStorage.getItem(key) === value,
+    [launchesKey, String(launches)],
+  );
+  await page.waitForTimeout(400);
+}
+
+const dialog = (page) => page.getByTestId('star-dialog');
+
+async function dialogShown(page) {
+  await page.getByText(title).waitFor();
+  await page.getByText('OK', { exact: true }).waitFor();
+}
+
+async function dialogGone(page) {
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+async function barBox(page) {
+  const box = await page.getByTestId('star-bar').boundingBox();
+  assert.ok(box, 'the star bar is on screen');
+  return box;
+}
+
+async function tapStar(page, star) {
+  const box = await barBox(page);
+  await page.mouse.click(box.x + (star - 1) * 44 + 22, box.y + 20);
+}
+
+async function filledStars(page) {
+  const glyphs = await Promise.all(
+    [1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).textContent()),
+  );
+  return glyphs.filter((glyph) => glyph === filledGlyph).length;
+}
+
+/** The stars shown once the page has drawn what the last event asked for. */
+async function settledStars(page, expected) {
+  let shown;
+  for (let i = 0; i < 20; i++) {
+    shown = await filledStars(page);
+    if (shown === expected) break;
+    await page.waitForTimeout(50);
+  }
+  return shown;
+}
+
+async function pressOk(page) {
+  await page.getByText('OK', { exact: true }).click();
+  await page.waitForTimeout(300);
+}
+
+const logged = (lines) => lines.filter((line) => line.type === 'log').map((line) => line.text);
+
+describe('rating prompt', () => {
+  test('from a fresh installation the first visit opens nothing and stores the visit; the second opens the dialog', async () => {
+    const { context, page } = await open();
+    try {
+      const before = Date.now();
+      await visit(page);
+      await counted(page, 1);
+      const first = await stored(page);
+      assert.equal(await dialog(page).count(), 0);
+      assert.equal(first[flagKey], 'false');
+      assert.ok(Number.isInteger(Number(first[dateKey])), first[dateKey]);
+      assert.ok(Number(first[dateKey]) >= before && Number(first[dateKey]) <= Date.now());
+
+      // Back from the web page screen is the same visit: nothing starts again.
+      await page.getByTestId('home-entry').click();
+      await page.waitForURL(/\/page1$/);
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.waitForTimeout(400);
+      assert.deepEqual(await stored(page), first);
+      assert.equal(await dialog(page).count(), 0);
+
+      await visit(page, true);
+      await dialogShown(page);
+      await page.getByText(thanks).waitFor();
+      assert.equal(await filledStars(page), 0);
+      assert.deepEqual(await stored(page), { ...first, [launchesKey]: '2' });
+      await screenshot(page, 'rating-dialog-light');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('OK below four stars thanks, asks for feedback and stays, storing nothing', async () => {
+    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    try {
+      await visit(page);
+      await dialogShown(page);
+      const atOpen = await stored(page);
+
+      await pressOk(page);
+      await tapStar(page, 3);
+      assert.equal(await filledStars(page), 3);
+      await pressOk(page);
+
+      assert.deepEqual(logged(consoleLines), [
+        'Thank you for the: 0.0 starts rating',
+        'Would you like to leave a feedback',
+        'Thank you for the: 3.0 starts rating',
+        'Would you like to leave a feedback',
+      ]);
+      assert.equal(await dialog(page).count(), 1);
+      await page.getByText(title).waitFor();
+      assert.deepEqual(await stored(page), atOpen);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('four stars close the dialog for good and store the flag', async () => {
+    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    try {
+      await visit(page);
+      await dialogShown(page);
+      await tapStar(page, 1);
+      await tapStar(page, 1);
+      assert.equal(await filledStars(page), 0, 'the first star twice clears the rating');
+      await tapStar(page, 4);
+      await pressOk(page);
+      await dialogGone(page);
+      assert.deepEqual(logged(consoleLines), ['Thank you for the: 4.0 starts rating']);
+      assert.deepEqual(
+        { ...(await stored(page)), [dateKey]: undefined },
+        { [dateKey]: undefined, [launchesKey]: '2', [flagKey]: 'true' },
+      );
+
+      for (const launches of [3, 4]) {
+        await visit(page, true);
+        await counted(page, launches);
+        assert.equal(await dialog(page).count(), 0, `visit ${launches} opens no dialog`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a drag shows the stars under the pointer and sets them on release, with the mouse and by touch', async () => {
+    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    try {
+      await visit(page);
+      await dialogShown(page);
+      const box = await barBox(page);
+      const y = box.y + 20;
+
+      await page.mouse.move(box.x + 10, y);
+      await page.mouse.down();
+      const shown = [];
+      for (const [x, stars] of [
+        [100, 2],
+        [200, 5],
+        [400, 5],
+        [140, 3],
+      ]) {
+        await page.mouse.move(box.x + x, y, { steps: 4 });
+        shown.push(await settledStars(page, stars));
+      }
+      await page.mouse.up();
+      assert.deepEqual(shown, [2, 5, 5, 3]);
+      assert.equal(await filledStars(page), 3);
+
+      const cdp = await context.newCDPSession(page);
+      const touch = (type, x) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
+        });
+      await touch('touchStart', 200);
+      const touched = [];
+      for (const [x, stars] of [
+        [170, 4],
+        [120, 3],
+        [30, 1],
+        [180, 4],
+      ]) {
+        await touch('touchMove', x);
+        touched.push(await settledStars(page, stars));
+      }
+      assert.deepEqual(touched, [4, 3, 1, 4]);
+      await touch('touchEnd');
+      await page.waitForTimeout(200);
+      assert.equal(await filledStars(page), 4);
+
+      await pressOk(page);
+      await dialogGone(page);
+      assert.deepEqual(logged(consoleLines), ['Thank you for the: 4.0 starts rating']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a tap outside is a dismissal: the count drops by 2 and the dialog returns on the second visit after', async () => {
+    const { context, page } = await open({ storage: dueStore() });
+    try {
+      await visit(page);
+      await dialogShown(page);
+      const before = Date.now();
+      await page.mouse.click(8, 8);
+      await dialogGone(page);
+      await page.waitForFunction((key) => localStorage.getItem(key) === '0', launchesKey);
+      const dismissed = await stored(page);
+      assert.ok(Number(dismissed[dateKey]) >= before && Number(dismissed[dateKey]) <= Date.now());
+      assert.equal(dismissed[flagKey], 'false');
+
+      await visit(page, true);
+      await counted(page, 1);
+      assert.equal(await dialog(page).count(), 0);
+
+      await visit(page, true);
+      await dialogShown(page);
+      assert.equal((await stored(page))[launchesKey], '2');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('in the dark palette, and on a short screen where the column scrolls', async () => {
+    const dark = await open({ storage: dueStore(), colorScheme: 'dark' });
+    try {
+      await visit(dark.page);
+      await dialogShown(dark.page);
+      await tapStar(dark.page, 3);
+      await dark.page.waitForTimeout(300);
+      await screenshot(dark.page, 'rating-dialog-dark');
+    } finally {
+      await dark.context.close();
+    }
+
+    const short = await open({ storage: dueStore(), viewport: { width: 360, height: 260 } });
+    try {
+      await visit(short.page);
+      await dialogShown(short.page);
+      await short.page.waitForTimeout(300);
+      const ok = await short.page.getByText('OK', { exact: true }).boundingBox();
+      assert.ok(ok && ok.y + ok.height <= 260, 'the OK button stays on screen');
+      const column = short.page.getByTestId('star-dialog-column');
+      const overflow = await column.evaluate((node) => node.scrollHeight - node.clientHeight);
+      assert.ok(overflow > 0, 'the message and the stars scroll');
+      await screenshot(short.page, 'rating-dialog-short');
+      await column.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      await short.page.waitForTimeout(200);
+      await tapStar(short.page, 5);
+      assert.equal(await settledStars(short.page, 5), 5);
+    } finally {
+      await short.context.close();
+    }
+  });
+
+  test('a wrongly typed stored value opens no dialog and overwrites nothing; the home screen works', async () => {
+    const storage = { ...dueStore(), [launchesKey]: 'true' };
+    const { context, page, consoleLines } = await open({ storage });
+    try {
+      await visit(page);
+      await page.waitForTimeout(800);
+      assert.equal(await dialog(page).count(), 0);
+      assert.deepEqual(await stored(page), storage);
+      assert.ok(
+        consoleLines.some((line) => line.type === 'warning' && line.text.includes(launchesKey)),
+        JSON.stringify(consoleLines),
+      );
+      await page.getByTestId('home-entry').click();
+      await page.waitForURL(/\/page1$/);
+    } finally {
+      await context.close();
+    }
+  });
+});
