@@ -1,4 +1,3 @@
- 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore } from '../loomcraft/preference_store';
