@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderRouter } from '../../../test-support/render_router';
 import { developerLogLines } from './developer_log';
@@ -58,6 +59,22 @@ describe('the router', () => {
     expect(errors).toHaveBeenCalledTimes(2);
     expect(errors).toHaveBeenLastCalledWith(expect.stringContaining('NavigationException'));
     expect(router.locationOf(router.navigationRef.getCurrentRoute() as never)).toBe('/missing?x=1');
+  });
+
+  it('replaces the page list with a location the platform delivers later', async () => {
+    const { pages, endSplash, router } = await renderRouter();
+    await endSplash();
+    act(() => router.pushNamed('page1'));
+    const [, onUrl] = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.findLast(([type]) => type === 'url')!;
+    await act(async () => onUrl({ url: 'selvaro://homePage' }));
+    expect(pages()).toEqual(['/', '/homePage']);
+    await act(async () => onUrl({ url: 'selvaro://nowhere' }));
+    expect(pages()).toEqual(['error']);
+    expect(developerLogLines()).toEqual(
+      expect.arrayContaining(['going to homePage', 'going to nowhere']),
+    );
   });
 
   it('pushes by name in any case, keying each push by its path and count', async () => {
