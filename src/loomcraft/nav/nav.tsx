@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNo
 import { Image, StyleSheet, View } from 'react-native';
 
 import { HomePageWidget } from '../../home_page/home_page_widget';
+import { hideNativeSplash } from '../native_splash';
 import { loadPage1 } from '../../page1/load_page1';
 import { AppStateNotifier } from './app_state_notifier';
 import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';
@@ -133,7 +134,13 @@ function SplashOrHome() {
   if (!showing) return <HomePageWidget />;
   return (
     <View style={StyleSheet.absoluteFill} testID="splash">
-      <Image source={splashImage} resizeMode="cover" style={styles.splash} />
+      <Image
+        source={splashImage}
+        resizeMode="cover"
+        style={styles.splash}
+        // The native splash shows the same picture; it gives way once this one has painted.
+        onLoadEnd={hideNativeSplash}
+      />
     </View>
   );
 }
