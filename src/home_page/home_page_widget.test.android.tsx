@@ -105,3 +105,35 @@ describe('the exit question on Android', () => {
     expect(pages()).toEqual(['/']);
   });
 });
+
+describe('back while the star dialog is open', () => {
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('closes the star dialog first, as a dismissal, and asks about leaving only after', async () => {
+    const store = await PreferenceStore.getInstance();
+    await store.setBool('ratingPrompt_doNotOpenAgain', false);
+    await store.setInt('ratingPrompt_launches', 1);
+    await store.setInt('ratingPrompt_minimumDate', 0);
+    jest.useFakeTimers();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const app = await renderRouter();
+    await app.endSplash();
+    await settle();
+    expect(screen.getByTestId('star-dialog')).toBeTruthy();
+
+    await pressBack();
+    await settle();
+    expect(screen.queryByTestId('star-dialog')).toBeNull();
+    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(store.getInt('ratingPrompt_launches')).toBe(0);
+
+    await pressBack();
+    await settle();
+    expect(screen.getByText(exitTitle)).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    exitApp.mockRestore();
+  });
+});
