@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   collectConsole,
-  launchBrowser,
   newContext,
   openHome,
   screenshot,
   settings,
-  startServer,
+  browserForTests,
 } from './harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserForTests();
 
 async function newPage(options) {
-  const context = await newContext(browser, options);
+  const context = await newContext(env.browser, options);
   const page = await context.newPage();
   return { page, log: collectConsole(page), context };
 }
@@ -34,7 +24,7 @@ const navigationErrors = (log) =>
 describe('start-up', () => {
   it('shows the splash picture alone for one second, then home in place', async () => {
     const { page, context } = await newPage();
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${env.server.origin}/`);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     const history = await page.evaluate(() => history.length);
@@ -58,7 +48,7 @@ describe('start-up', () => {
 
   it('is titled Selvaro and runs in English', async () => {
     const { page, context } = await newPage();
-    await openHome(page, server.origin);
+    await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();
     await page.waitForURL('**/page1');
     assert.equal(await page.title(), settings.appName);
@@ -71,7 +61,7 @@ describe('locations', () => {
   it('opens the web page screen at /PAGE1 and /page1/', async () => {
     for (const path of ['/PAGE1', '/page1/']) {
       const { page, log, context } = await newPage();
-      await page.goto(`${server.origin}${path}`);
+      await page.goto(`${env.server.origin}${path}`);
       await page.locator('iframe').waitFor();
       assert.deepEqual(navigationErrors(log), [], path);
       await context.close();
@@ -81,7 +71,7 @@ describe('locations', () => {
   it('shows home at once at /homePage, over the root page', async () => {
     const { page, context } = await newPage();
     await page.clock.install();
-    await page.goto(`${server.origin}/homePage`);
+    await page.goto(`${env.server.origin}/homePage`);
     await page.getByTestId('home').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/homePage');
     await context.close();
@@ -91,7 +81,7 @@ describe('locations', () => {
     it(`shows the splash, then home, at ${path}, and keeps the address`, async () => {
       const { page, log, context } = await newPage();
       await page.clock.install();
-      await page.goto(`${server.origin}${path}?q=1`);
+      await page.goto(`${env.server.origin}${path}?q=1`);
       await page.getByTestId('splash').waitFor();
       await page.clock.runFor(1100);
       await page.getByTestId('home').waitFor();
@@ -105,7 +95,7 @@ describe('locations', () => {
 
   it('pushes a page for each tap on the entry and pops one per back', async () => {
     const { page, context } = await newPage();
-    await openHome(page, server.origin);
+    await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();
     await page.waitForURL('**/page1');
     await page.evaluate(() => history.back());

@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -49,6 +51,20 @@ export async function startServer() {
     requests,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
+}
+
+/** The server and the browser of one test file, started before its tests and stopped after. */
+export function browserForTests() {
+  const env = {};
+  before(async () => {
+    env.server = await startServer();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
 }
 
 function findChromium() {
@@ -161,10 +177,10 @@ export async function brightestPerRow(page, clip, threshold = 120) {
   );
 }
 
-/** The colour of one pixel of the screen, as [r, g, b]. */
+/** The colour of one pixel of the screen, as #RRGGBB. */
 export async function pixel(page, x, y) {
   const [row] = await brightestPerRow(page, { x, y, width: 1, height: 1 }, -1);
-  return row;
+  return `#${row.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
 /** Opens the app at `path` and waits for the home screen. */

@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   box,
   brightestPerRow,
-  launchBrowser,
   newContext,
   openHome,
   screenshot,
-  startServer,
+  browserForTests,
 } from './harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserForTests();
 
 const stops = [
   [0, [0x7d, 0x67, 0x00]],
@@ -41,9 +31,9 @@ function gradientAt(t) {
 }
 
 async function home(options) {
-  const context = await newContext(browser, options);
+  const context = await newContext(env.browser, options);
   const page = await context.newPage();
-  await openHome(page, server.origin);
+  await openHome(page, env.server.origin);
   // The headline's font arrives in the background; let it settle before measuring.
   await page.evaluate(() => document.fonts.ready);
   return { page, context };

@@ -1,9 +1,9 @@
 // The rating prompt in the web build: when the star dialog opens, what its buttons, stars and
 // barrier do, and what the visits leave in localStorage.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { collectConsole, launchBrowser, newContext, screenshot, startServer } from './harness.mjs';
+import { collectConsole, newContext, screenshot, browserForTests } from './harness.mjs';
 
 const dateKey = 'ratingPrompt_minimumDate';
 const launchesKey = 'ratingPrompt_launches';
@@ -12,18 +12,7 @@ const title = 'กรุณาคอมเม้นและส่ง 5ดาว
 const thanks = 'ขอบคุณค่ะ';
 const filledGlyph = String.fromCodePoint(0xe838);
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserForTests();
 
 /** A store in which this visit is due: the second visit, a day after the first. */
 const dueStore = () => ({
@@ -33,7 +22,7 @@ const dueStore = () => ({
 });
 
 async function open(options = {}) {
-  const context = await newContext(browser, options);
+  const context = await newContext(env.browser, options);
   const page = await context.newPage();
   const consoleLines = collectConsole(page);
   return { context, page, consoleLines };
@@ -42,7 +31,7 @@ async function open(options = {}) {
 /** A visit: the app starts, and the home screen shows once the splash is over. */
 async function visit(page, reload = false) {
   if (reload) await page.reload();
-  else await page.goto(`${server.origin}/`);
+  else await page.goto(`${env.server.origin}/`);
   await page.getByTestId('home').waitFor();
 }
 

@@ -1,30 +1,12 @@
 // The web page screen in the web build: the operator's site in an iframe, answered here by a
 // small local page at the start address.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  launchBrowser,
-  newContext,
-  screenshot,
-  settings,
-  sitePage,
-  startServer,
-} from './harness.mjs';
+import { newContext, pixel, screenshot, settings, sitePage, browserForTests } from './harness.mjs';
 
 const start = settings.startAddress;
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserForTests();
 
 /** A stand-in site that counts the requests for the start address. */
 function countingSite(page = (path) => sitePage(path)) {
@@ -40,7 +22,7 @@ function countingSite(page = (path) => sitePage(path)) {
 /** The home screen, once the one-second splash is over. */
 async function home(context) {
   const page = await context.newPage();
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${env.server.origin}/`);
   await page.getByTestId('home-entry').waitFor();
   return page;
 }
@@ -70,33 +52,10 @@ async function siteFrameAt(page, url) {
   return siteFrame(page);
 }
 
-/** The colour of one pixel of a screenshot, read back by the browser's own PNG decoder. */
-async function pixel(page, x, y) {
-  const png = (await page.screenshot()).toString('base64');
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async ({ png, x, y }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d');
-        context.drawImage(image, 0, 0);
-        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
-        return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-      },
-      { png, x, y },
-    );
-  } finally {
-    await scratch.close();
-  }
-}
-
 describe('web page screen', () => {
   it('opens /page1 with the site at the start address, 800 high and as wide as the screen', async () => {
     const { starts, site } = countingSite();
-    const context = await newContext(browser, { site });
+    const context = await newContext(env.browser, { site });
     try {
       const page = await home(context);
       const iframe = await openSite(page);
@@ -113,7 +72,7 @@ describe('web page screen', () => {
 
   it('goes home from inside the site by going back, and opens at the start address again', async () => {
     const { starts, site } = countingSite();
-    const context = await newContext(browser, { site });
+    const context = await newContext(env.browser, { site });
     try {
       const page = await home(context);
       await openSite(page);
@@ -127,7 +86,7 @@ describe('web page screen', () => {
       await siteFrameAt(page, start);
       assert.match(page.url(), /\/page1$/i);
       await page.evaluate(() => history.back());
-      await page.waitForURL(`${server.origin}/`);
+      await page.waitForURL(`${env.server.origin}/`);
       await page.getByTestId('home-entry').waitFor();
       assert.equal(await page.locator('iframe').count(), 0);
 
@@ -143,7 +102,7 @@ describe('web page screen', () => {
 
   it('brings up nothing of its own when the site fails to load, and does not retry', async () => {
     const starts = [];
-    const context = await newContext(browser, {
+    const context = await newContext(env.browser, {
       site: (route) => {
         starts.push(route.request().url());
         return route.abort('connectionrefused');
@@ -171,7 +130,7 @@ describe('web page screen', () => {
     ['dark', '#101213'],
   ]) {
     it(`shows secondaryBackground below the site on a tall screen (${colorScheme})`, async () => {
-      const context = await newContext(browser, {
+      const context = await newContext(env.browser, {
         colorScheme,
         viewport: { width: 412, height: 1000 },
       });
@@ -195,7 +154,7 @@ describe('web page screen', () => {
 
   it('keeps the page when the window is resized, with the frame as wide as the window', async () => {
     const { starts, site } = countingSite();
-    const context = await newContext(browser, { site });
+    const context = await newContext(env.browser, { site });
     try {
       const page = await home(context);
       const iframe = await openSite(page);
@@ -217,7 +176,7 @@ describe('web page screen', () => {
   });
 
   it('scrolls the content area on a screen shorter than the site, inside its width', async () => {
-    const context = await newContext(browser, { viewport: { width: 412, height: 500 } });
+    const context = await newContext(env.browser, { viewport: { width: 412, height: 500 } });
     try {
       const page = await home(context);
       await openSite(page);
@@ -247,7 +206,7 @@ describe('web page screen', () => {
     const withInput = (path) =>
       sitePage(path).replace('<h1', '<input id="field" style="font-size:20px"><h1');
     const { site } = countingSite(withInput);
-    const context = await newContext(browser, { site, viewport: { width: 412, height: 1000 } });
+    const context = await newContext(env.browser, { site, viewport: { width: 412, height: 1000 } });
     try {
       const page = await home(context);
       await openSite(page);
