@@ -3,9 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { errorEvent, librarySite, nativeView } from '../../test-support/webview_library';
 import { LoomcraftWebView } from './loomcraft_web_view';
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview'));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -14,24 +13,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default;
-const site = 'https://go.example.test/Blikirc';
-
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
-
-/** Enough of a React Native event for the library's error path. */
-function errorEvent() {
-  let prevented = false;
-  return {
-    nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: site },
-    persist: () => {},
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
+const site = librarySite;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -77,7 +59,11 @@ it('shows nothing of its own when a load fails', () => {
   const warn = jest.spyOn(console, 'warn');
   render(<LoomcraftWebView source={site} height={800} />);
   const before = screen.toJSON();
-  act(() => nativeView().props.onLoadingError(errorEvent()));
+  act(() =>
+    nativeView().props.onLoadingError(
+      errorEvent({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+    ),
+  );
   expect(screen.queryByText(/error/i)).toBeNull();
   expect(screen.toJSON()).toEqual(before);
   expect(warn).not.toHaveBeenCalled();

@@ -1,0 +1,23 @@
+import { screen } from '@testing-library/react-native';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+export const librarySite = 'https://go.example.test/Blikirc';
+
+/** The library's native view, as rendered over its real JavaScript. */
+export function nativeView(): ReactTestInstance {
+  return screen.UNSAFE_getByType('RNCWebView' as never);
+}
+
+/** Enough of a React Native event for the library's error path. */
+export function errorEvent(nativeEvent: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent: { url: librarySite, ...nativeEvent },
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
