@@ -5,6 +5,8 @@ cd "$(dirname "$0")/.."
 npm run typecheck
 npm run lint
 npx jest --ci
+# The native projects that `expo prebuild` writes: name, identifiers, scheme, permissions.
+node --test --test-reporter=spec tests/release/*.test.mjs
 for platform in android ios; do
   echo "Bundling for $platform"
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null

@@ -95,7 +95,7 @@ export class LCRouter {
         if (path !== '/' || this.navigationRef.isReady()) this.log(`going to ${path}`);
         return this.stateFor(path) as never;
       },
-      getPathFromState: (state) => this.locationOf(topRoute(state as PageList)),
+      getPathFromState: (state) => historyPath(this.locationOf(topRoute(state as PageList))),
       // A location from the platform replaces the page list.
       getActionFromState: (state) => CommonActions.reset(state as never) as never,
     };
@@ -225,6 +225,13 @@ export class LCRouter {
   private log(message: string): void {
     if (this.options.debugLogDiagnostics) developerLog(message);
   }
+}
+
+// A location kept as it was asked for may start with "//", which a browser's history reads as
+// another host ("//x" is http://x/) and refuses. "/." in front keeps it a path of this origin,
+// and the address bar still shows "//x".
+function historyPath(location: string): string {
+  return location.startsWith('//') ? `/.${location}` : location;
 }
 
 // The platform may never answer on some Android versions; then there is no link.

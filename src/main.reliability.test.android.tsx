@@ -1,0 +1,134 @@
+// The router under a storm of input on Android: long runs of back presses, rapid taps on the
+// entry, and a web view whose render process keeps dying. After every step the page stack and
+// the exit question are what the rules say: a page above home pops on back; home itself asks
+// before exit, and a second press closes the question without an answer.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { renderRouter } from '../test-support/render_router';
+import settings from './config/settings';
+import { PreferenceStore } from './loomcraft/preference_store';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+async function pass(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Open means taking input: a closing question stays drawn while it fades out. */
+function questionOpen(): boolean {
+  const dialog = screen.queryByTestId('exit-dialog', { includeHiddenElements: true });
+  return dialog?.props.pointerEvents === 'auto';
+}
+
+/** The page stack and the question that the rules give after one back press. */
+function afterBack([pages, open]: [string[], boolean]): [string[], boolean] {
+  if (pages.length > 1 && pages[pages.length - 1]!.startsWith('/page1-')) {
+    return [pages.slice(0, -1), open];
+  }
+  return [pages, !open];
+}
+
+const pushes = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `/page1-p${from + i}`);
+
+let exitApp: jest.SpyInstance;
+beforeEach(async () => {
+  // Every render is a visit; keep the star dialog out of the way of the back button.
+  await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
+  jest.useFakeTimers();
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  exitApp.mockRestore();
+});
+
+async function home(url?: string) {
+  const app = await renderRouter(url);
+  await app.endSplash();
+  return app;
+}
+
+/** Taps the entry `times` times in a row on the same element, as fast as events can come. */
+async function tapEntry(times: number) {
+  const entry = screen.getByTestId('home-entry');
+  for (let i = 0; i < times; i++) fireEvent.press(entry);
+  // The web page screen loads on first opening.
+  await act(async () => {});
+}
+
+describe('50 back presses in a row', () => {
+  it.each<[string, string | undefined, number, string[], number]>([
+    ['on home at /, a second apart', undefined, 0, ['/'], 1000],
+    ['on home at /, with no time between', undefined, 0, ['/'], 0],
+    ['on home at /homePage, over the root page', 'selvaro://homePage', 0, ['/', '/homePage'], 50],
+    ['after 20 taps on the entry', undefined, 20, ['/', ...pushes(1, 20)], 50],
+  ])('%s', async (_case, url, taps, stack, gap) => {
+    const { pages } = await home(url);
+    if (taps) await tapEntry(taps);
+    expect(pages()).toEqual(stack);
+    let expected: [string[], boolean] = [stack, false];
+    for (let press = 1; press <= 50; press++) {
+      await pressBack();
+      await pass(gap);
+      expected = afterBack(expected);
+      expect([press, pages(), questionOpen()]).toEqual([press, ...expected]);
+    }
+    await pass(1000);
+    expect(questionOpen()).toBe(false);
+    expect(screen.getAllByTestId('home')).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('20 rapid taps on the entry', () => {
+  it('push one page each, keyed /page1-p1 to /page1-p20, and back returns home one page at a time', async () => {
+    const { pages } = await home();
+    await tapEntry(20);
+    expect(pages()).toEqual(['/', ...pushes(1, 20)]);
+    for (let n = 19; n >= 0; n--) {
+      await pressBack();
+      expect(pages()).toEqual(['/', ...pushes(1, n)]);
+    }
+    expect(screen.getByTestId('home')).toBeTruthy();
+    // The count goes on: a page is never keyed like one already seen.
+    await tapEntry(1);
+    expect(pages()).toEqual(['/', '/page1-p21']);
+  });
+});
+
+describe('a web view whose render process keeps dying', () => {
+  const nativeView = (): ReactTestInstance => screen.UNSAFE_getByType('RNCWebView' as never);
+  const kill = () =>
+    act(() => nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+  it('leaves back and the next opening working; the next opening has new views to spare', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { pages } = await home();
+    await tapEntry(1);
+    const views = new Set([nativeView().props.instance]);
+    for (let i = 0; i < 5; i++) {
+      await kill();
+      views.add(nativeView().props.instance);
+    }
+    // Three new views, then it is left as it is.
+    expect(views.size).toBe(4);
+    await pressBack();
+    expect(pages()).toEqual(['/']);
+
+    await tapEntry(1);
+    expect(pages()).toEqual(['/', '/page1-p2']);
+    const reopened = nativeView().props.instance;
+    expect(views.has(reopened)).toBe(false);
+    expect(nativeView().props.source).toEqual({ uri: settings.startAddress });
+    await kill();
+    expect(nativeView().props.instance).not.toBe(reopened);
+    expect(nativeView().props.source).toEqual({ uri: settings.startAddress });
+    log.mockRestore();
+  });
+});

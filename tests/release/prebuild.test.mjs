@@ -1,0 +1,204 @@
+// What the stores will see: `expo prebuild` in a scratch copy of the project, and the native
+// projects it writes checked for the app's name, identifiers, version, deep-link scheme and
+// permissions. A Gradle or Xcode build cannot run here; the generated projects are what can be
+// checked.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  existsSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
+const settings = require('../../src/config/settings.js');
+// Expo's own reader of the property lists that prebuild writes.
+const plist = require('@expo/plist').default;
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+let project;
+let config;
+const read = (file) => readFileSync(path.join(project, file), 'utf8');
+
+/** The project's own files (tracked, or new and not ignored) in a scratch directory. */
+function scratchCopy() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'selvaro-prebuild-'));
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter((file) => file && existsSync(path.join(root, file)));
+  for (const file of files) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    cpSync(path.join(root, file), path.join(dir, file));
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+before(() => {
+  project = scratchCopy();
+  execFileSync(bin('expo'), ['prebuild', '--no-install', '--clean'], {
+    cwd: project,
+    env: offline,
+    stdio: 'pipe',
+    timeout: 120_000,
+  });
+  config = JSON.parse(
+    execFileSync(bin('expo'), ['config', '--json', '--type', 'public'], {
+      cwd: project,
+      env: offline,
+      encoding: 'utf8',
+    }),
+  );
+});
+
+after(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+/** Every <uses-permission> of a manifest, and whether the manifest removes it. */
+function permissionsOf(manifest) {
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-\d+)?\b([^>]*)\/?>/g)].map(([, attrs]) => ({
+    name: /android:name="([^"]+)"/.exec(attrs)?.[1],
+    removed: /tools:node="remove"/.test(attrs),
+  }));
+}
+
+/** The Android library projects that autolinking builds into the app. */
+function linkedAndroidLibraries() {
+  const run = (command) =>
+    JSON.parse(
+      execFileSync(bin('expo-modules-autolinking'), [command, '--platform', 'android', '--json'], {
+        cwd: project,
+        env: offline,
+        encoding: 'utf8',
+      }),
+    );
+  const expoModules = run('resolve').modules.flatMap((module) =>
+    module.projects.map((project) => project.sourceDir),
+  );
+  const community = Object.values(run('react-native-config').dependencies)
+    .map((dependency) => dependency.platforms?.android?.sourceDir)
+    .filter(Boolean);
+  return [...expoModules, ...community];
+}
+
+describe('Android', () => {
+  test('is labelled Selvaro and identified as the store listing', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /<application [^>]*android:label="@string\/app_name"/);
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      new RegExp(`<string name="app_name">${settings.appName}</string>`),
+    );
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, new RegExp(`applicationId '${settings.androidPackage}'`));
+    assert.match(gradle, new RegExp(`namespace '${settings.androidPackage}'`));
+    assert.match(gradle, new RegExp(`versionCode ${config.android.versionCode}\\b`));
+    assert.match(gradle, new RegExp(`versionName "${config.version}"`));
+  });
+
+  test('opens selvaro:// links, and only those', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
+      ([, body]) => body,
+    );
+    const links = filters.filter((body) => body.includes('android.intent.action.VIEW'));
+    assert.equal(links.length, 1);
+    assert.match(links[0], /android.intent.category.BROWSABLE/);
+    assert.match(links[0], /android.intent.category.DEFAULT/);
+    const schemes = [...links[0].matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
+    assert.deepEqual(schemes, [settings.scheme]);
+    // No web addresses claimed: an https link belongs to the browser.
+    assert.doesNotMatch(links[0], /android:host=/);
+  });
+
+  test('asks for INTERNET alone, whatever the linked libraries ask for', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const own = permissionsOf(manifest);
+    const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+    const kept = own.filter((p) => !p.removed).map((p) => p.name);
+    assert.deepEqual(kept, ['android.permission.INTERNET']);
+
+    // The manifest merger adds what the libraries declare, unless the app removes it.
+    const fromLibraries = [];
+    for (const dir of linkedAndroidLibraries()) {
+      const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      for (const { name } of permissionsOf(readFileSync(file, 'utf8'))) {
+        if (name !== 'android.permission.INTERNET' && !removed.has(name)) {
+          fromLibraries.push(`${name} (${path.relative(project, file)})`);
+        }
+      }
+    }
+    assert.deepEqual(fromLibraries, []);
+  });
+
+  test('allows no plain-http traffic in the release build', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
+    assert.doesNotMatch(manifest, /android:networkSecurityConfig=/);
+  });
+});
+
+describe('iOS', () => {
+  const infoPlist = () => plist.parse(read(`ios/${settings.appName}/Info.plist`));
+
+  test('is named Selvaro and identified as the store listing', () => {
+    const info = infoPlist();
+    assert.equal(info.CFBundleDisplayName, settings.appName);
+    assert.equal(info.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
+    const ids = [
+      ...read(`ios/${settings.appName}.xcodeproj/project.pbxproj`).matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+      ),
+    ].map(([, id]) => id);
+    assert.ok(ids.length > 0);
+    assert.deepEqual([...new Set(ids)], [settings.iosBundleIdentifier]);
+    assert.equal(info.CFBundleShortVersionString, config.version);
+    assert.equal(info.CFBundleVersion, config.ios.buildNumber);
+  });
+
+  test('opens selvaro:// links; the only other scheme is the bundle id that Expo adds', () => {
+    const schemes = infoPlist().CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
+    assert.ok(schemes.includes(settings.scheme), JSON.stringify(schemes));
+    const others = schemes.filter((scheme) => scheme !== settings.scheme);
+    assert.ok(
+      others.every((scheme) => scheme === settings.iosBundleIdentifier),
+      JSON.stringify(schemes),
+    );
+  });
+
+  test('asks for no protected resource, claims no capability, and keeps App Transport Security', () => {
+    const info = infoPlist();
+    assert.deepEqual(
+      Object.keys(info).filter((key) => /UsageDescription$/.test(key)),
+      [],
+    );
+    assert.equal(info.UIBackgroundModes, undefined);
+    assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
+    assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoadsInWebContent, undefined);
+    const entitlements = plist.parse(
+      read(`ios/${settings.appName}/${settings.appName}.entitlements`),
+    );
+    assert.deepEqual(Object.keys(entitlements), []);
+  });
+});
