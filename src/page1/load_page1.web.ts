@@ -1,4 +1,26 @@
-// The browser fetches the screen, and the web view with it, as its own chunk on first opening.
-export function loadPage1(): Promise<typeof import('./page1_widget')> {
-  return import('./page1_widget');
+type Page1Module = typeof import('./page1_widget');
+
+let loaded: Page1Module | undefined;
+let loading: Promise<Page1Module> | undefined;
+
+// The browser fetches the screen, and the web view with it, as its own chunk.
+export function loadPage1(): Promise<Page1Module> {
+  loading ??= import('./page1_widget').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The screen's module once its chunk has arrived. */
+export function loadedPage1(): Page1Module | undefined {
+  return loaded;
+}
+
+/** Fetches the chunk while the home screen is up, so the first opening need not wait for it. */
+export function preloadPage1(): void {
+  loadPage1().catch(() => {});
 }

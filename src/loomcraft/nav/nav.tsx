@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { HomePageWidget } from '../../home_page/home_page_widget';
 import { hideNativeSplash } from '../native_splash';
-import { loadPage1 } from '../../page1/load_page1';
+import { loadedPage1, loadPage1, preloadPage1 } from '../../page1/load_page1';
 import { AppStateNotifier } from './app_state_notifier';
 import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';
 
@@ -127,11 +127,21 @@ export function toRoute(route: LCRoute): RouterRoute {
 
 const splashImage = require('../../../assets/images/load042.png');
 
+/** The home screen; once it is up, the web page screen's module is fetched in the background. */
+function HomeScreen() {
+  useEffect(() => {
+    // A timer, so the fetch starts after the home screen's first frame.
+    const timer = setTimeout(preloadPage1, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <HomePageWidget />;
+}
+
 /** The splash picture while the splash shows, the home screen after. */
 function SplashOrHome() {
   const notifier = useRouter().notifier;
   const showing = useSyncExternalStore(notifier.addListener, () => notifier.splashShowing);
-  if (!showing) return <HomePageWidget />;
+  if (!showing) return <HomeScreen />;
   return (
     <View style={StyleSheet.absoluteFill} testID="splash">
       <Image
@@ -150,10 +160,15 @@ const styles = StyleSheet.create({
   splash: { width: '100%', height: '100%' },
 });
 
-// Loaded on first opening, so nothing of the web view is loaded before the home screen.
+// Nothing of the web view is loaded before the home screen: the browser fetches it as its own
+// chunk once the home screen is up, phones run its module on first opening.
 const Page1Widget = lazy(() => loadPage1().then((module) => ({ default: module.Page1Widget })));
 
+// A screen that suspends shows its content no sooner than 300 ms after its fallback (React
+// throttles fallbacks): once the module is there, the screen is drawn straight away.
 function LazyPage1() {
+  const loaded = loadedPage1();
+  if (loaded) return <loaded.Page1Widget />;
   return (
     <Suspense fallback={null}>
       <Page1Widget />
@@ -173,7 +188,7 @@ export const routeTable: LCRoute = {
       name: 'HomePage',
       path: 'homePage',
       asyncLookups: noLookups,
-      builder: () => <HomePageWidget />,
+      builder: () => <HomeScreen />,
       routes: [],
     },
     {
