@@ -1,7 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../src/loomcraft/material';
 
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
 

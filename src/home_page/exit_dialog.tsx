@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from '../loomcraft/material';
 
 export const exitTitle = 'ต้องการออกจากแอพใช่หรือไม่?';
 export const exitNo = 'ไม่';

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useId } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dismissFocus } from '../loomcraft/focus';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as StoreReview from 'expo-store-review';
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Linking, Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/preference_store';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../loomcraft/material';
 
 import { PreferenceStore } from '../loomcraft/preference_store';
 import { RatingPrompt } from './rating_prompt';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '../loomcraft/material';
 
 import {
   RatingPrompt,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../loomcraft/material';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
