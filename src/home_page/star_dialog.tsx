@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
@@ -21,6 +20,7 @@ import {
   startGesture,
   type StarBarGesture,
 } from './star_bar';
+import { StarIcon } from './star_icon';
 
 export const starDialogTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
 export const starDialogMessage = 'ขอบคุณค่ะ \nทุกความคิดเห็นราจะนำไปพัฒนาแอพให้ดียิ่งขึ้นต่อไป';
@@ -114,11 +114,7 @@ export function StarBar({ rating, onRatingUpdate }: StarBarProps) {
     >
       {Array.from({ length: starCount }, (_, i) => (
         <View key={i} style={styles.star} testID={`star-${i + 1}`}>
-          <MaterialIcons
-            name={i < shown ? 'star' : 'star-border'}
-            size={starSize}
-            color={starColor}
-          />
+          <StarIcon name={i < shown ? 'star' : 'star-border'} size={starSize} color={starColor} />
         </View>
       ))}
     </View>
