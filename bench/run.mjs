@@ -102,7 +102,7 @@ async function browse(appOut, floorOut) {
       settings.startAddress,
       openings,
     );
-    const steadyBrowser = await launchSteadyEngine();
+    const steadyBrowser = await launchSteadyEngine(harness);
     const steady = await measureMemory(
       harness,
       steadyBrowser,

@@ -1,10 +1,7 @@
 // Start-up and memory figures of a web build in headless Chromium, through the browser tests'
 // harness (its static server, its Chromium and its stand-in for the operator's site).
-import { execFileSync } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { chromium } from 'playwright-core';
 
 import { benchDir } from './paths.mjs';
 
@@ -22,23 +19,12 @@ export async function loadHarness(webDir) {
 /**
  * Chromium with V8 kept to its interpreter and giving each function its feedback on the first
  * call, so no optimised code or late feedback piles up while the engine warms up: the growth
- * left is what the app keeps. The harness's flags otherwise.
+ * left is what the app keeps.
  */
-export function launchSteadyEngine() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation',
-    ],
-  });
+export function launchSteadyEngine(harness) {
+  return harness.launchBrowser([
+    '--js-flags=--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation',
+  ]);
 }
 
 /** Puts the static floor page into the web build, showing the build's own splash picture. */
