@@ -73,8 +73,8 @@ export class LCRouter {
   readonly navigationRef = createNavigationContainerRef();
   readonly linking: LinkingOptions<ReactNavigation.RootParamList>;
   private readonly tree: RouterRoute;
-  private readonly fullPaths = new Map<RouterRoute, string>();
-  private readonly byName = new Map<string, { route: RouterRoute; fullPath: string }>();
+  /** Full paths by route name in lower case. */
+  private readonly fullPathsByName = new Map<string, string>();
   private readonly pushCounts = new Map<string, number>();
   private readonly screens: { name: string; component: (props: PageProps) => ReactNode }[] = [];
   private loggedErrorPage = false;
@@ -109,13 +109,13 @@ export class LCRouter {
   /** Pushes the route named `name` (any case) on top of the current pages. */
   pushNamed(name: string): void {
     this.log(`getting location for name: "${name}"`);
-    const entry = this.byName.get(name.toLowerCase());
-    if (!entry) throw new NavigationException(`unknown route name: ${name}`);
-    const resolution = resolveLocation(this.tree, entry.fullPath);
+    const fullPath = this.fullPathsByName.get(name.toLowerCase());
+    if (fullPath === undefined) throw new NavigationException(`unknown route name: ${name}`);
+    const resolution = resolveLocation(this.tree, fullPath);
     const last = resolution.pages[resolution.pages.length - 1]!;
     const count = (this.pushCounts.get(last.fullPath) ?? 0) + 1;
     this.pushCounts.set(last.fullPath, count);
-    this.log(`pushing ${entry.fullPath}`);
+    this.log(`pushing ${fullPath}`);
     const action: PushAction = {
       type: pushAction,
       payload: { key: `${last.fullPath}-p${count}`, name: last.name, params: {} },
@@ -156,7 +156,7 @@ export class LCRouter {
     if (!route) return '/';
     const { [errorLocationParam]: unmatched, ...query } = route.params ?? {};
     if (route.name === errorPageName) return unmatched ?? '/';
-    return `${this.byName.get(route.name.toLowerCase())?.fullPath ?? '/'}${formatQuery(query)}`;
+    return `${this.fullPathsByName.get(route.name.toLowerCase()) ?? '/'}${formatQuery(query)}`;
   }
 
   /** The native stack, with the router's push and the app's pages. */
@@ -192,8 +192,7 @@ export class LCRouter {
 
   private register(route: RouterRoute, parentFullPath: string): void {
     const fullPath = parentFullPath === '' ? route.path : joinFullPath(parentFullPath, route.path);
-    this.fullPaths.set(route, fullPath);
-    this.byName.set(route.name.toLowerCase(), { route, fullPath });
+    this.fullPathsByName.set(route.name.toLowerCase(), fullPath);
     this.screens.push({ name: route.name, component: makePage(route, fullPath) });
     for (const child of route.routes) this.register(child, fullPath);
   }
@@ -212,12 +211,14 @@ export class LCRouter {
   private logRoutes(): void {
     const lines: string[] = ['Full paths for routes:'];
     const walk = (route: RouterRoute, depth: number) => {
-      lines.push(`${'  '.repeat(depth)}${this.fullPaths.get(route)} (${route.name})`);
+      lines.push(
+        `${'  '.repeat(depth)}${this.fullPathsByName.get(route.name.toLowerCase())} (${route.name})`,
+      );
       route.routes.forEach((child) => walk(child, depth + 1));
     };
     walk(this.tree, 1);
     lines.push('known full paths for route names:');
-    for (const [name, { fullPath }] of this.byName) lines.push(`  ${name} => ${fullPath}`);
+    for (const [name, fullPath] of this.fullPathsByName) lines.push(`  ${name} => ${fullPath}`);
     lines.forEach((line) => this.log(line));
     this.log(`setting initial location ${this.options.initialLocation}`);
   }
