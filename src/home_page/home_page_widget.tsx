@@ -5,6 +5,7 @@ import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dismissFocus } from '../loomcraft/focus';
+import { useFontsLoaded } from '../loomcraft/fonts';
 import { GradientText } from '../loomcraft/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
 import { useRouter } from '../loomcraft/nav/router';
@@ -57,6 +58,8 @@ export function HomePageWidget() {
   const { screenKey, exitDialog, ratingDialog } = useHomePageWidgetState();
   const router = useRouter();
   const theme = LoomcraftTheme.of(useTheme());
+  // Native text keeps its typeface until it is drawn again: redraw once Poppins has arrived.
+  useFontsLoaded();
   const headlineStyle = TextStyleHelper.override(theme.title3, theme.primaryBtnText);
 
   return (

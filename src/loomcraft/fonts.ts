@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { isFontRegistered, registerFont } from './font_loader';
@@ -102,4 +103,9 @@ export function subscribeToFonts(listener: () => void): () => void {
 
 export function fontsLoadedCount(): number {
   return loadedCount;
+}
+
+/** Rebuilds the calling screen each time a font has arrived. */
+export function useFontsLoaded(): number {
+  return useSyncExternalStore(subscribeToFonts, fontsLoadedCount);
 }
