@@ -3,11 +3,10 @@
 // the exit question are what the rules say: a page above home pops on back; home itself asks
 // before exit, and a second press closes the question without an answer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { renderRouter } from '../test-support/render_router';
+import { backButtonSetUp, renderRouter } from '../test-support/render_router';
 import settings from './config/settings';
-import { PreferenceStore } from './loomcraft/preference_store';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -36,17 +35,7 @@ function afterBack([pages, open]: [string[], boolean]): [string[], boolean] {
 const pushes = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `/page1-p${from + i}`);
 
-let exitApp: jest.SpyInstance;
-beforeEach(async () => {
-  // Every render is a visit; keep the star dialog out of the way of the back button.
-  await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
-  jest.useFakeTimers();
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  exitApp.mockRestore();
-});
+const { exitApp } = backButtonSetUp();
 
 async function home(url?: string) {
   const app = await renderRouter(url);
@@ -82,7 +71,7 @@ describe('50 back presses in a row', () => {
     await pass(1000);
     expect(questionOpen()).toBe(false);
     expect(screen.getAllByTestId('home')).toHaveLength(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,10 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import { PaperProvider } from '../src/loomcraft/material';
 
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
+import { PreferenceStore } from '../src/loomcraft/preference_store';
 
 type Page = { key: string; name: string; params?: object };
 
@@ -22,4 +23,22 @@ export async function renderRouter(initialUrl?: string) {
     ((router.navigationRef.getRootState()?.routes ?? []) as Page[]).map((page) => page.key);
   const endSplash = () => act(() => notifier.stopShowingSplashImage());
   return { notifier, router, pages, endSplash, screen };
+}
+
+/**
+ * Set-up of the back-button tests: the star dialog kept away (every render is a visit), fake
+ * timers, and the host's exit caught. Gives the spy on `BackHandler.exitApp`.
+ */
+export function backButtonSetUp(): { exitApp: () => jest.SpyInstance } {
+  let exitApp: jest.SpyInstance;
+  beforeEach(async () => {
+    await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    exitApp.mockRestore();
+  });
+  return { exitApp: () => exitApp };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { renderRouter } from '../../test-support/render_router';
+import { backButtonSetUp, renderRouter } from '../../test-support/render_router';
 import { PreferenceStore } from '../loomcraft/preference_store';
 import { exitTitle, exitYes } from './exit_dialog';
 
@@ -25,18 +25,8 @@ describe('the exit answers', () => {
 });
 
 describe('the exit question on Android', () => {
-  let exitApp: jest.SpyInstance;
-  beforeEach(async () => {
-    // Every render is a visit; keep the rating prompt out of these tests.
-    await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
-    jest.useFakeTimers();
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    screen.unmount();
-    jest.useRealTimers();
-    exitApp.mockRestore();
-  });
+  const { exitApp } = backButtonSetUp();
+  afterEach(() => screen.unmount());
 
   async function homeWithQuestion(url?: string) {
     const app = await renderRouter(url);
@@ -54,7 +44,7 @@ describe('the exit question on Android', () => {
     fireEvent.press(screen.getByText('ไม่'));
     await settle();
     expect(screen.queryByText(exitTitle)).toBeNull();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);
   });
 
@@ -62,7 +52,7 @@ describe('the exit question on Android', () => {
     const { pages } = await homeWithQuestion();
     fireEvent.press(screen.getByText('ใช่่'));
     await settle();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp()).toHaveBeenCalledTimes(1);
     expect(pages()).toEqual(['/']);
   });
 
@@ -71,7 +61,7 @@ describe('the exit question on Android', () => {
     expect(pages()).toEqual(['/', '/homePage']);
     fireEvent.press(screen.getByText('ใช่่'));
     await settle();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);
   });
 
@@ -83,7 +73,7 @@ describe('the exit question on Android', () => {
     await close();
     await settle();
     expect(screen.queryByText(exitTitle)).toBeNull();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);
   });
 
@@ -101,7 +91,7 @@ describe('the exit question on Android', () => {
   it('lets the back press through to the host during the splash', async () => {
     const { pages } = await renderRouter();
     await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp()).toHaveBeenCalledTimes(1);
     expect(pages()).toEqual(['/']);
   });
 });
