@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { checkStartAddress } from './src/config/check_settings';
 import settings from './src/config/settings';
+import privacyManifest from './plugins/privacy_manifest';
 
 checkStartAddress(settings.startAddress);
 
@@ -21,6 +22,7 @@ const config: ExpoConfig = {
     buildNumber: '1',
     supportsTablet: true,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    privacyManifests: privacyManifest,
   },
   android: {
     package: settings.androidPackage,
@@ -45,6 +47,9 @@ const config: ExpoConfig = {
     name: settings.appName,
   },
   plugins: [
+    // The root view's background, and userInterfaceStyle on Android.
+    'expo-system-ui',
+    './plugins/with_backup_rules',
     [
       'expo-splash-screen',
       {

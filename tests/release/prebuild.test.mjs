@@ -3,11 +3,12 @@
 // permissions. A Gradle or Xcode build cannot run here; the generated projects are what can be
 // checked.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   existsSync,
   rmSync,
@@ -30,6 +31,7 @@ const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 let project;
 let config;
+let prebuildWarnings;
 const read = (file) => readFileSync(path.join(project, file), 'utf8');
 
 /** The project's own files (tracked, or new and not ignored) in a scratch directory. */
@@ -55,12 +57,16 @@ function scratchCopy() {
 
 before(() => {
   project = scratchCopy();
-  execFileSync(bin('expo'), ['prebuild', '--no-install', '--clean'], {
-    cwd: project,
-    env: offline,
-    stdio: 'pipe',
-    timeout: 120_000,
-  });
+  // The template packed in this expo release names the next SDK in its package.json (its
+  // native files are this SDK's); the project's own expo and react-native versions stand.
+  const prebuild = spawnSync(
+    bin('expo'),
+    ['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
+    { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
+  );
+  assert.equal(prebuild.status, 0, prebuild.stderr);
+  // Warnings (the CLI's own and those of config plugins) go to stderr; progress to stdout.
+  prebuildWarnings = prebuild.stderr.split('\n').filter((line) => line.trim());
   config = JSON.parse(
     execFileSync(bin('expo'), ['config', '--json', '--type', 'public'], {
       cwd: project,
@@ -100,6 +106,10 @@ function linkedAndroidLibraries() {
     .filter(Boolean);
   return [...expoModules, ...community];
 }
+
+test('prebuild prints no warning', () => {
+  assert.deepEqual(prebuildWarnings, []);
+});
 
 describe('Android', () => {
   test('is labelled Selvaro and identified as the store listing', () => {
@@ -200,5 +210,149 @@ describe('iOS', () => {
       read(`ios/${settings.appName}/${settings.appName}.entitlements`),
     );
     assert.deepEqual(Object.keys(entitlements), []);
+  });
+});
+
+/** A resource reference such as "@xml/name" as the file it names. */
+const resourceFile = (reference) =>
+  `android/app/src/main/res/${reference.replace(/^@(\w+)\//, '$1/')}.xml`;
+
+/** The <include> and <exclude> rules of each section of a backup rules file. */
+function backupSections(xml, sectionTags) {
+  return sectionTags.map((tag) => {
+    const body = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1];
+    assert.ok(body, `no <${tag}> in\n${xml}`);
+    const rules = (kind) =>
+      [...body.matchAll(new RegExp(`<${kind} domain="([^"]+)" path="([^"]+)"\\s*/>`, 'g'))].map(
+        ([, domain, file]) => `${domain}/${file}`,
+      );
+    return { tag, include: rules('include'), exclude: rules('exclude') };
+  });
+}
+
+describe('Android backups', () => {
+  // AsyncStorage's own name for its database, from the library's sources.
+  const storeName = /DATABASE_NAME = "([^"]+)"/.exec(
+    readFileSync(
+      require.resolve('@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java'),
+      'utf8',
+    ),
+  )[1];
+  const store = [storeName, `${storeName}-wal`, `${storeName}-journal`].map((f) => `database/${f}`);
+  const application = () =>
+    /<application\b[^>]*>/.exec(read('android/app/src/main/AndroidManifest.xml'))[0];
+  const attribute = (name) => new RegExp(`android:${name}="([^"]+)"`).exec(application())?.[1];
+
+  // Android 12 and later read the data extraction rules; earlier versions the full-backup rules.
+  const ruleFiles = [
+    ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', ['full-backup-content']],
+  ];
+  const sections = () =>
+    ruleFiles.flatMap(([name, tags]) => {
+      const reference = attribute(name);
+      assert.ok(reference, `no android:${name}`);
+      return backupSections(read(resourceFile(reference)), tags).map((section) => ({
+        ...section,
+        where: `${name} <${section.tag}>`,
+      }));
+    });
+
+  test('backs up the preference store alone, on Android 12+ and before', () => {
+    assert.equal(attribute('allowBackup'), 'true');
+    for (const section of sections()) assert.deepEqual(section.include, store, section.where);
+  });
+
+  test("never carries the web view's cookies, storage or caches", () => {
+    for (const section of sections()) {
+      assert.ok(section.exclude.includes('root/app_webview'), section.where);
+      assert.ok(!section.include.some((rule) => rule.startsWith('root/')), section.where);
+    }
+  });
+});
+
+// Apple's approved reasons for each category of required-reason API.
+const approvedReasons = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1', '8FFB.1', '3D61.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  NSPrivacyAccessedAPICategoryActiveKeyboards: ['3EC4.1', '54BD.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+};
+
+/** Every PrivacyInfo.xcprivacy under `dir`, outside nested node_modules. */
+function privacyManifestsUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory())
+      return entry.name === 'node_modules' ? [] : privacyManifestsUnder(file);
+    return entry.name === 'PrivacyInfo.xcprivacy' ? [file] : [];
+  });
+}
+
+/** The package folders of everything autolinking builds into the iOS app, React Native too. */
+function linkedIosPackages() {
+  const run = (command) =>
+    JSON.parse(
+      execFileSync(bin('expo-modules-autolinking'), [command, '--platform', 'ios', '--json'], {
+        cwd: project,
+        env: offline,
+        encoding: 'utf8',
+      }),
+    );
+  const expoModules = run('resolve').modules.flatMap((module) =>
+    module.pods.map((pod) => pod.podspecDir),
+  );
+  const community = Object.values(run('react-native-config').dependencies).map((d) => d.root);
+  return [...new Set([...expoModules, ...community, path.join(root, 'node_modules/react-native')])];
+}
+
+describe('iOS privacy manifest', () => {
+  const manifestFile = () => {
+    const found = readdirSync(path.join(project, 'ios'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `ios/${entry.name}/PrivacyInfo.xcprivacy`)
+      .filter((file) => existsSync(path.join(project, file)));
+    assert.equal(found.length, 1, JSON.stringify(found));
+    return found[0];
+  };
+  const manifest = () => plist.parse(read(manifestFile()));
+
+  test('tracks no one and declares no collected data', () => {
+    const privacy = manifest();
+    assert.equal(privacy.NSPrivacyTracking, false);
+    assert.deepEqual(privacy.NSPrivacyTrackingDomains ?? [], []);
+    assert.deepEqual(privacy.NSPrivacyCollectedDataTypes ?? [], []);
+  });
+
+  test('declares every required-reason API that a linked library uses, with approved reasons', () => {
+    const declared = new Map(
+      manifest().NSPrivacyAccessedAPITypes.map((type) => [
+        type.NSPrivacyAccessedAPIType,
+        type.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    for (const [category, reasons] of declared) {
+      assert.ok(reasons.length > 0, category);
+      for (const reason of reasons) {
+        assert.ok(approvedReasons[category]?.includes(reason), `${category}: ${reason}`);
+      }
+    }
+    const libraryManifests = linkedIosPackages().flatMap(privacyManifestsUnder);
+    assert.ok(libraryManifests.length > 0);
+    const missing = libraryManifests.flatMap((file) =>
+      (plist.parse(readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes ?? [])
+        .map((type) => type.NSPrivacyAccessedAPIType)
+        .filter((category) => !declared.has(category))
+        .map((category) => `${category} (${path.relative(root, file)})`),
+    );
+    assert.deepEqual(missing, []);
+  });
+
+  test('ships the manifest in the app bundle', () => {
+    const name = path.basename(path.dirname(manifestFile()));
+    const pbxproj = read(`ios/${name}.xcodeproj/project.pbxproj`);
+    assert.match(pbxproj, /\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/);
   });
 });

@@ -1,0 +1,69 @@
+// Android backup rules: the cloud backup and a device-to-device transfer carry the app's
+// preference store and nothing else. The system web view keeps the site's cookies, storage
+// and caches under app_webview (and app_textures); they must not travel to another device,
+// where they would restore the operator's login sessions.
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// AsyncStorage's SQLite database (ReactDatabaseSupplier.DATABASE_NAME), with its write-ahead
+// log and rollback journal, so a write not yet checkpointed travels with it.
+const preferenceStore = ['RKStorage', 'RKStorage-wal', 'RKStorage-journal'];
+const webViewData = ['app_webview', 'app_textures'];
+
+const dataExtractionRules = 'backup_data_extraction_rules';
+const fullBackupContent = 'backup_full_content_rules';
+
+function rules() {
+  return [
+    ...preferenceStore.map((file) => `<include domain="database" path="${file}" />`),
+    // Outside what is included already; spelled out so a wider include cannot take them.
+    ...webViewData.map((dir) => `<exclude domain="root" path="${dir}" />`),
+  ];
+}
+
+const indent = (lines, depth) => lines.map((line) => `${'    '.repeat(depth)}${line}`).join('\n');
+
+/** Android 12 and later. */
+function dataExtractionRulesXml() {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+${indent(rules(), 2)}
+    </cloud-backup>
+    <device-transfer>
+${indent(rules(), 2)}
+    </device-transfer>
+</data-extraction-rules>
+`;
+}
+
+/** Android 11 and earlier. */
+function fullBackupContentXml() {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${indent(rules(), 1)}
+</full-backup-content>
+`;
+}
+
+const withBackupRules = (config) => {
+  config = withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${dataExtractionRules}`;
+    application.$['android:fullBackupContent'] = `@xml/${fullBackupContent}`;
+    return config;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const dir = path.join(config.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${dataExtractionRules}.xml`), dataExtractionRulesXml());
+      fs.writeFileSync(path.join(dir, `${fullBackupContent}.xml`), fullBackupContentXml());
+      return config;
+    },
+  ]);
+};
+
+module.exports = withBackupRules;
