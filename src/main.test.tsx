@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import { useColorScheme } from 'react-native';
 
 import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
 import { developerLogLines } from './loomcraft/nav/developer_log';
 import { MyApp } from './main';
 
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.fn(() => 'light'),
@@ -62,6 +64,29 @@ describe('MyApp', () => {
       expect(screen.queryByTestId('splash')).toBeNull();
       expect(screen.getByTestId('home')).toBeTruthy();
       expect(developerLogLines()).toContain('refreshing /');
+    });
+  });
+
+  it('keeps the root background in the palette, and follows a change of the system', async () => {
+    const setBackground = jest.mocked(SystemUI.setBackgroundColorAsync);
+    setBackground.mockClear();
+    jest.mocked(useColorScheme).mockReturnValue('light');
+    await withApp(async () => {
+      expect(setBackground.mock.calls).toEqual([['#F1F4F8']]);
+      jest.mocked(useColorScheme).mockReturnValue('dark');
+      screen.rerender(<MyApp />);
+      await pass(1000);
+      expect(setBackground.mock.calls).toEqual([['#F1F4F8'], ['#1A1F24']]);
+    });
+  });
+
+  it('says on the console when the root background cannot be set, and starts all the same', async () => {
+    jest.mocked(SystemUI.setBackgroundColorAsync).mockRejectedValueOnce(new Error('no activity'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await withApp(async () => {
+      await pass(1000);
+      expect(screen.getByTestId('home')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('no activity'));
     });
   });
 });

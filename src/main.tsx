@@ -13,6 +13,7 @@ import {
 } from './loomcraft/internationalization';
 import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
 import { hideNativeSplash, keepNativeSplash } from './loomcraft/native_splash';
+import { useRootBackground } from './loomcraft/root_background';
 import { AppStateNotifier, createRouter, type LCRouter } from './loomcraft/nav/nav';
 
 export const splashDuration = 1000;
@@ -80,6 +81,7 @@ export function MyApp() {
   const record = localizations.resolve(new LCLocalizationsDelegate());
   const system = useColorScheme();
   const dark = _storedThemeMode === 'dark' || (_storedThemeMode === 'system' && system === 'dark');
+  useRootBackground(LoomcraftTheme.of({ dark }).primaryBackground);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LCLocalizationsContext.Provider value={record}>
