@@ -90,7 +90,7 @@ export class LCRouter {
     this.linking = {
       prefixes: [Linking.createURL('/'), rootUrl],
       // Without a link, the app starts at the initial location, like any other location.
-      getInitialURL: async () => (await initialUrlFromPlatform()) ?? rootUrl,
+      getInitialURL: async () => (await this.initialLinkFromPlatform()) ?? rootUrl,
       getStateFromPath: (path) => {
         if (path !== '/' || this.navigationRef.isReady()) this.log(`going to ${path}`);
         return this.stateFor(path) as never;
@@ -190,6 +190,39 @@ export class LCRouter {
     if (!sameKeys) this.navigationRef.dispatch(CommonActions.reset(next as never));
   };
 
+  /** The link that opened the app. Android answers once its activity has resumed, which on a
+   * slow cold start can take most of the splash second, and sometimes never: the answer is
+   * awaited while the splash shows (the native splash covers the wait), and no longer. */
+  private initialLinkFromPlatform(): Promise<string | null> {
+    const notifier = this.options.refreshListenable;
+    return new Promise((resolve) => {
+      let stopWaiting = () => {};
+      const settle = (url: string | null) => {
+        stopWaiting();
+        resolve(url);
+      };
+      if (notifier.splashShowing) {
+        stopWaiting = notifier.addListener(() => {
+          if (notifier.splashShowing) return;
+          this.log('no link from the platform while the splash showed; starting without one');
+          settle(null);
+        });
+      } else {
+        const timer = setTimeout(() => settle(null), 0);
+        stopWaiting = () => clearTimeout(timer);
+      }
+      const failed = (error: unknown) => {
+        console.warn(`Starting without the link that opened the app: ${String(error)}`);
+        settle(null);
+      };
+      try {
+        NativeLinking.getInitialURL().then((url) => settle(url ?? null), failed);
+      } catch (error) {
+        failed(error);
+      }
+    });
+  }
+
   private register(route: RouterRoute, parentFullPath: string): void {
     const fullPath = parentFullPath === '' ? route.path : joinFullPath(parentFullPath, route.path);
     this.fullPathsByName.set(route.name.toLowerCase(), fullPath);
@@ -233,14 +266,6 @@ export class LCRouter {
 // and the address bar still shows "//x".
 function historyPath(location: string): string {
   return location.startsWith('//') ? `/.${location}` : location;
-}
-
-// The platform may never answer on some Android versions; then there is no link.
-function initialUrlFromPlatform(): Promise<string | null> {
-  return Promise.race([
-    NativeLinking.getInitialURL(),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), 150)),
-  ]);
 }
 
 type PageProps = { route: RouteProp<ParamListBase> };
