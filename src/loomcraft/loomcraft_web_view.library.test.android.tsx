@@ -29,7 +29,7 @@ it('asks the native view for new-window events and opens no channel to the page'
     scalesPageToFit: true,
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,
-    nestedScrollEnabled: false,
+    nestedScrollEnabled: true,
     allowFileAccess: false,
   });
 });

@@ -41,7 +41,7 @@ describe('LoomcraftWebView on Android', () => {
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     mixedContentMode: 'never',
-    nestedScrollEnabled: false,
+    nestedScrollEnabled: true,
     style: expect.anything(),
   };
 
@@ -50,11 +50,6 @@ describe('LoomcraftWebView on Android', () => {
     const { instance: _instance, ref: _ref, ...props } = nativeView().props;
     expect(Object.keys(props).sort()).toEqual(Object.keys(expected).sort());
     expect(props).toEqual(expected);
-  });
-
-  it('lets the view take drags first only when an option asks for it', () => {
-    render(<LoomcraftWebView {...page} claimHorizontalDrags />);
-    expect(nativeView().props.nestedScrollEnabled).toBe(true);
   });
 
   it('loads a new-window request in the same view', () => {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type ScaledSize } from 'react-native';
 
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
-import { webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
+import { phones } from '../../test-support/phones';
+import { boxSize, webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -37,6 +38,7 @@ describe('webviewKey', () => {
       'a1.0truefalsetrue',
     ],
     ['an empty source', { source: '', height: 800 }, '800.0falsefalsefalse'],
+    ['a limit on the height', { ...page, maxHeight: 590 }, `${site}800.0falsefalsefalse`],
   ])('%s', (_case, props, key) => {
     expect(webviewKey(props)).toBe(key);
   });
@@ -44,6 +46,28 @@ describe('webviewKey', () => {
   it('tells an absent width from an explicit one equal to the window', () => {
     const { width } = Dimensions.get('window');
     expect(webviewKey({ ...page, width })).not.toBe(webviewKey(page));
+  });
+});
+
+describe('boxSize', () => {
+  it.each(Object.entries(phones))('on %s', (_phone, { window, area, box }) => {
+    expect(boxSize({ ...page, maxHeight: area }, window.width)).toEqual(box);
+  });
+
+  it.each<[string, Partial<LoomcraftWebViewProps>, { width: number; height: number }]>([
+    ['no room known yet', {}, { width: 412, height: 800 }],
+    ['room of exactly the height', { maxHeight: 800 }, { width: 412, height: 800 }],
+    ['a fractional room', { maxHeight: 590.5 }, { width: 412, height: 590.5 }],
+    ['no room at all', { maxHeight: 0 }, { width: 412, height: 0 }],
+    ['a negative room', { maxHeight: -20 }, { width: 412, height: 0 }],
+    ['an explicit width', { width: 300, maxHeight: 500 }, { width: 300, height: 500 }],
+  ])('with %s', (_case, props, box) => {
+    expect(boxSize({ ...page, ...props }, 412)).toEqual(box);
+  });
+
+  it('keeps one key on every phone, so a turn between them keeps the page', () => {
+    const keys = Object.values(phones).map(({ area }) => webviewKey({ ...page, maxHeight: area }));
+    expect(new Set(keys)).toEqual(new Set([webviewKey(page)]));
   });
 });
 

@@ -94,11 +94,7 @@ export function LoomcraftWebView(props: LoomcraftWebViewProps) {
       key={state.generation}
       style={[styles.box, { width: state.size.width, height: state.size.height }]}
     >
-      <WebView
-        key={state.webviewKey}
-        {...browserConfiguration(props, os, state)}
-        style={styles.fill}
-      />
+      <WebView key={state.webviewKey} {...browserConfiguration(os, state)} style={styles.fill} />
     </View>
   );
 }

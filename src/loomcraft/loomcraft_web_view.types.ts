@@ -14,11 +14,15 @@ export type LoomcraftWebViewProps = {
   /** Logical pixels; absent means the window's current width. */
   readonly width?: number;
   readonly height: number;
+  /** The room its screen has for it: a view that would be taller is as high as this instead,
+   * so none of it is out of reach. Not part of the identity key: a turn of the device, a new
+   * window size or the keyboard resize the view and keep its page. */
+  readonly maxHeight?: number;
   /** `source` is page text rather than an address. */
   readonly html?: boolean;
-  /** The view takes vertical drags ahead of an enclosing scroll area. */
+  /** Part of the identity key. The view takes every drag that starts on it whether or not
+   * these are on, so nothing of a site is out of reach. */
   readonly claimVerticalDrags?: boolean;
-  /** The view takes horizontal drags ahead of an enclosing scroll area. */
   readonly claimHorizontalDrags?: boolean;
 };
 
@@ -57,8 +61,12 @@ export function webviewKey(props: LoomcraftWebViewProps): string {
 
 export type BoxSize = { readonly width: number; readonly height: number };
 
+/** The view's box: `width` (or the window's width) by `height`, or by `maxHeight` where that
+ * is smaller. */
 export function boxSize(props: LoomcraftWebViewProps, windowWidth: number): BoxSize {
-  return { width: props.width ?? windowWidth, height: props.height };
+  const room = props.maxHeight;
+  const height = room === undefined ? props.height : Math.max(0, Math.min(props.height, room));
+  return { width: props.width ?? windowWidth, height };
 }
 
 /** What the browser view loads first. */
@@ -91,11 +99,7 @@ export type ViewHandlers = {
  * The fixed browser settings for one platform. Values equal to the library's defaults are
  * still spelled out: they are what the app relies on, not what the library happens to do.
  */
-export function browserConfiguration(
-  props: LoomcraftWebViewProps,
-  os: PhoneOS,
-  handlers: ViewHandlers,
-): WebViewProps {
+export function browserConfiguration(os: PhoneOS, handlers: ViewHandlers): WebViewProps {
   const shared: WebViewProps = {
     source: handlers.content,
     javaScriptEnabled: true,
@@ -129,8 +133,10 @@ export function browserConfiguration(
     javaScriptCanOpenWindowsAutomatically: true,
     allowFileAccess: false,
     mixedContentMode: 'never',
-    // Off: drags that the enclosing scroll area takes move the area, not the page.
-    nestedScrollEnabled: Boolean(props.claimVerticalDrags || props.claimHorizontalDrags),
+    // The page takes every drag that starts on it: the view asks its parents not to intercept
+    // the touch. Without it a scroll area around the view that can scroll at all, even by a
+    // rounded-off pixel, takes each vertical drag and the site cannot be scrolled.
+    nestedScrollEnabled: true,
     // Without a handler the library gives a new window to a bare system view, which passes
     // the address on to another app; here it loads in this view instead.
     onOpenWindow: handlers.openNewWindow,

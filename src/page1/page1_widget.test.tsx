@@ -34,11 +34,15 @@ function tapArea(): ReactTestInstance {
 describe('Page1Widget', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows one web view at the start address, 800 high, without width or options', () => {
+  it('shows one web view at the start address, 800 high at most, without width or options', () => {
     render(page(false));
     const views = screen.UNSAFE_getAllByType(LoomcraftWebView);
     expect(views).toHaveLength(1);
-    expect(views[0]!.props).toEqual({ source: settings.startAddress, height: 800 });
+    expect(views[0]!.props).toEqual({
+      source: settings.startAddress,
+      height: 800,
+      maxHeight: expect.any(Number),
+    });
     expect(settings.startAddress).toMatch(/^https:\/\/[^/]+\/Blikirc$/);
   });
 

@@ -1,7 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useTheme } from '../loomcraft/material';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
 import { dismissFocus } from '../loomcraft/focus';
@@ -27,11 +34,22 @@ function isContentAreaTap(event: GestureResponderEvent): boolean {
   return event.target === event.currentTarget;
 }
 
+/** The content area's height: the window inside the insets until the area has been laid
+ * out, then what it measures (it follows turns of the device, window sizes and the keyboard). */
+function useContentAreaHeight(): [number, (event: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [measured, setMeasured] = useState<number>();
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.height);
+  return [measured ?? window.height - insets.top - insets.bottom, onLayout];
+}
+
 /** The operator's site, from the start address, with nothing of the app's own around it. No
  * back handler: back closes the screen whatever the site's history. */
 export function Page1Widget() {
   const { screenKey } = usePage1WidgetState();
   const palette = LoomcraftTheme.of(useTheme());
+  const [areaHeight, onAreaLayout] = useContentAreaHeight();
   return (
     <SafeAreaView
       key={screenKey}
@@ -43,6 +61,10 @@ export function Page1Widget() {
         testID="page1-content"
         style={[styles.screen, { backgroundColor: palette.secondaryBackground }]}
         contentContainerStyle={styles.grow}
+        onLayout={onAreaLayout}
+        // The site is never taller than the area, so there is nothing to pull: drags that start
+        // on the site are the site's (its own scroll view takes them first on iOS).
+        alwaysBounceVertical={false}
       >
         <View
           // A real view (never flattened away), so a tap below the site finds it as its target.
@@ -51,7 +73,9 @@ export function Page1Widget() {
           onStartShouldSetResponder={isContentAreaTap}
           onResponderRelease={dismissFocus}
         >
-          <LoomcraftWebView source={settings.startAddress} height={800} />
+          {/* 800 high, or as high as the area where it is shorter, so all of the view can be
+              reached; the asked-for 800 keeps the view's identity through every resize. */}
+          <LoomcraftWebView source={settings.startAddress} height={800} maxHeight={areaHeight} />
         </View>
       </ScrollView>
     </SafeAreaView>
