@@ -152,7 +152,7 @@ describe('web page screen', () => {
     });
   }
 
-  it('keeps the page when the window is resized, with the frame as wide as the window', async () => {
+  it('keeps the page when the window is resized, with the frame as wide and at most as high', async () => {
     const { starts, site } = countingSite();
     const context = await newContext(env.browser, { site });
     try {
@@ -166,8 +166,13 @@ describe('web page screen', () => {
       await page.waitForFunction(() => document.querySelector('iframe')?.offsetWidth === 700);
       await page.setViewportSize({ width: 360, height: 1000 });
       await page.waitForFunction(() => document.querySelector('iframe')?.offsetWidth === 360);
-      assert.equal(await siteFrame(page).evaluate(() => window.__kept === true), true);
       assert.equal((await iframe.boundingBox()).height, 800);
+      // Shorter than the site, then tall again: the frame follows the window's height.
+      await page.setViewportSize({ width: 640, height: 360 });
+      await page.waitForFunction(() => document.querySelector('iframe')?.offsetHeight === 360);
+      await page.setViewportSize({ width: 360, height: 1000 });
+      await page.waitForFunction(() => document.querySelector('iframe')?.offsetHeight === 800);
+      assert.equal(await siteFrame(page).evaluate(() => window.__kept === true), true);
       assert.equal(starts.length, 1);
       await screenshot(page, 'web-page-resized');
     } finally {
@@ -175,28 +180,24 @@ describe('web page screen', () => {
     }
   });
 
-  it('scrolls the content area on a screen shorter than the site, inside its width', async () => {
+  it('fits the site into a window shorter than 800, where the site itself scrolls', async () => {
     const context = await newContext(env.browser, { viewport: { width: 412, height: 500 } });
     try {
       const page = await home(context);
-      await openSite(page);
-      await siteFrameAt(page, start);
+      const iframe = await openSite(page);
+      const frame = await siteFrameAt(page, start);
+      assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 500 });
       const area = page.getByTestId('page1-content');
-      const layout = await area.evaluate((element) => {
-        const frame = element.querySelector('iframe').getBoundingClientRect();
-        return {
-          scrollable: element.scrollHeight - element.clientHeight,
-          frameRight: frame.right,
-          areaWidth: element.clientWidth,
-        };
-      });
-      assert.ok(layout.scrollable >= 300, `scrolls by ${layout.scrollable}`);
-      assert.ok(layout.frameRight <= layout.areaWidth, JSON.stringify(layout));
-      await area.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      assert.equal(Math.round((await page.locator('iframe').boundingBox()).y), 500 - 800);
-      await screenshot(page, 'web-page-short-scrolled');
+      const scrollable = () =>
+        area.evaluate((element) => element.scrollHeight - element.clientHeight);
+      assert.equal(await scrollable(), 0);
+
+      // A wheel (a drag on a touch screen) over the site moves the site, and the area stays.
+      await page.mouse.move(206, 250);
+      await page.mouse.wheel(0, 300);
+      await frame.waitForFunction(() => window.scrollY > 0);
+      assert.equal(await area.evaluate((element) => element.scrollTop), 0);
+      await screenshot(page, 'web-page-short-site-scrolled');
     } finally {
       await context.close();
     }
