@@ -1,8 +1,14 @@
-// Android backup rules: the cloud backup and a device-to-device transfer carry the app's
-// preference store and nothing else. The system web view keeps the site's cookies, storage
-// and caches under app_webview (and app_textures); they must not travel to another device,
-// where they would restore the operator's login sessions.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+// What backups carry: the app's preference store, so a user who rated is not asked again on
+// a new phone, and on Android nothing else. Android's rules keep the system web view's data
+// (the site's cookies, storage and caches under app_webview and app_textures) out of the cloud
+// backup and of a device-to-device transfer, where it would restore the operator's login
+// sessions on another device.
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -48,6 +54,12 @@ ${indent(rules(), 1)}
 }
 
 const withBackupRules = (config) => {
+  // AsyncStorage marks its folder (Application Support/<bundle id>/RCTAsyncLocalStorage_V1)
+  // as excluded from iCloud and computer backups unless the app says otherwise.
+  config = withInfoPlist(config, (config) => {
+    config.modResults.RCTAsyncStorageExcludeFromBackup = false;
+    return config;
+  });
   config = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:dataExtractionRules'] = `@xml/${dataExtractionRules}`;

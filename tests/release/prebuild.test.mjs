@@ -308,6 +308,15 @@ function linkedIosPackages() {
   return [...new Set([...expoModules, ...community, path.join(root, 'node_modules/react-native')])];
 }
 
+describe('iOS backups', () => {
+  test('carry the preference store, which AsyncStorage would leave out by itself', () => {
+    const [infoPlist] = readdirSync(path.join(project, 'ios'))
+      .map((name) => `ios/${name}/Info.plist`)
+      .filter((file) => existsSync(path.join(project, file)));
+    assert.equal(plist.parse(read(infoPlist)).RCTAsyncStorageExcludeFromBackup, false);
+  });
+});
+
 describe('iOS privacy manifest', () => {
   const manifestFile = () => {
     const found = readdirSync(path.join(project, 'ios'), { withFileTypes: true })
