@@ -1,7 +1,14 @@
 // The web page screen's web view on phones of several sizes and turned between them: shared by
 // the iOS and the Android Jest projects.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoomcraftWebView } from '../src/loomcraft/loomcraft_web_view';
@@ -79,5 +86,34 @@ export function page1SizingTests(): void {
     layOutArea({ ...phones['a small phone upright']!, area: 310 });
     expect(box()).toMatchObject({ height: 310 });
     expect(nativeView().props.instance).toBe(view);
+  });
+
+  // Android draws edge to edge: the keyboard covers the area, which must give way. On iOS the
+  // web view moves the field being typed into out from under the keyboard by itself.
+  const onAndroid = Platform.OS === 'android';
+  it(onAndroid ? 'gives way to the keyboard' : 'leaves the keyboard to the web view', async () => {
+    const phone = phones['a small phone upright']!;
+    holdPhone(phone);
+    render(page);
+    const avoider = () => screen.UNSAFE_getByType(KeyboardAvoidingView).findByType(View as never);
+    fireEvent(avoider(), 'layout', {
+      persist: () => {},
+      nativeEvent: {
+        layout: { x: 0, y: phone.insets.top, width: phone.window.width, height: phone.area },
+      },
+    });
+    const keyboard = 290;
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: {
+          screenX: 0,
+          screenY: phone.insets.top + phone.area - keyboard,
+          width: phone.window.width,
+          height: keyboard,
+        },
+      });
+    });
+    const padding = StyleSheet.flatten(avoider().props.style).paddingBottom;
+    expect(padding ?? 0).toBe(onAndroid ? keyboard : 0);
   });
 }

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import {
+  KeyboardAvoidingView,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -57,27 +59,36 @@ export function Page1Widget() {
       edges={allEdges}
       style={[styles.screen, { backgroundColor: palette.primaryBackground }]}
     >
-      <ScrollView
-        testID="page1-content"
+      {/* Android draws edge to edge, so the keyboard covers the area instead of resizing it:
+          the area gives way, and the view with it, so the field being typed into stays in
+          sight. On iOS the web view moves the field into sight itself. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        enabled={Platform.OS === 'android'}
         style={[styles.screen, { backgroundColor: palette.secondaryBackground }]}
-        contentContainerStyle={styles.grow}
-        onLayout={onAreaLayout}
-        // The site is never taller than the area, so there is nothing to pull: drags that start
-        // on the site are the site's (its own scroll view takes them first on iOS).
-        alwaysBounceVertical={false}
       >
-        <View
-          // A real view (never flattened away), so a tap below the site finds it as its target.
-          collapsable={false}
-          style={[styles.grow, { backgroundColor: palette.secondaryBackground }]}
-          onStartShouldSetResponder={isContentAreaTap}
-          onResponderRelease={dismissFocus}
+        <ScrollView
+          testID="page1-content"
+          style={[styles.screen, { backgroundColor: palette.secondaryBackground }]}
+          contentContainerStyle={styles.grow}
+          onLayout={onAreaLayout}
+          // The site is never taller than the area, so there is nothing to pull: drags that start
+          // on the site are the site's (its own scroll view takes them first on iOS).
+          alwaysBounceVertical={false}
         >
-          {/* 800 high, or as high as the area where it is shorter, so all of the view can be
+          <View
+            // A real view (never flattened away), so a tap below the site finds it as its target.
+            collapsable={false}
+            style={[styles.grow, { backgroundColor: palette.secondaryBackground }]}
+            onStartShouldSetResponder={isContentAreaTap}
+            onResponderRelease={dismissFocus}
+          >
+            {/* 800 high, or as high as the area where it is shorter, so all of the view can be
               reached; the asked-for 800 keeps the view's identity through every resize. */}
-          <LoomcraftWebView source={settings.startAddress} height={800} maxHeight={areaHeight} />
-        </View>
-      </ScrollView>
+            <LoomcraftWebView source={settings.startAddress} height={800} maxHeight={areaHeight} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
