@@ -79,7 +79,7 @@ const config: ExpoConfig = {
               fontFamily: 'Poppins_600SemiBold',
               fontDefinitions: [
                 {
-                  path: './node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+                  path: './assets/fonts/Poppins-SemiBold.ttf',
                   weight: 600,
                 },
               ],
@@ -87,7 +87,7 @@ const config: ExpoConfig = {
           ],
         },
         ios: {
-          fonts: ['./node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'],
+          fonts: ['./assets/fonts/Poppins-SemiBold.ttf'],
         },
       },
     ],

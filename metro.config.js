@@ -2,6 +2,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const settings = require('./src/config/settings');
+const { withHtmlSplash } = require('./tools/html_splash');
+
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper loads an icon font for its default icon, which the app never draws: without
@@ -17,4 +20,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+// The web page shows the splash picture before the app's script has run.
+module.exports = withHtmlSplash(config, {
+  picture: path.join(__dirname, 'assets', 'images', 'load042.png'),
+  backgroundColor: settings.backgroundColor,
+});

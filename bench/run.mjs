@@ -29,11 +29,14 @@ const settings = createRequire(import.meta.url)(path.join(appDir, 'src/config/se
 
 const targets = {
   weight: 1.3,
-  splash: 1.5,
+  splash: 1.2,
   splashSeconds: 1000,
+  // Two frames at 60 Hz.
   frames: 33,
   press: 100,
   heap: 1.05,
+  androidAssets: 600 * 1024,
+  starFont: 8 * 1024,
 };
 
 const work = mkdtempSync(path.join(tmpdir(), 'selvaro-bench-'));
@@ -144,8 +147,16 @@ function weightRows(app, floor) {
       kb(app.androidAssets.size),
       kb(floor.androidAssets.size),
       assets,
-      '— (beside the bundle)',
+      `≤ ${kb(targets.androidAssets)}`,
+      app.androidAssets.size <= targets.androidAssets,
+    ],
+    [
+      'Star font (Android asset)',
+      kb(app.starFont.size),
+      '—',
       null,
+      `≤ ${kb(targets.starFont)}`,
+      app.starFont.size <= targets.starFont,
     ],
   ];
 }
@@ -155,6 +166,7 @@ function timeRows({ app, page, floorApp, memory, steady }) {
   const splash = median(pick(app, 'splash')) / median(pick(page, 'splash'));
   const floorSplash = median(pick(floorApp, 'splash')) / median(pick(page, 'splash'));
   const toHome = median(pick(app, 'toHome'));
+  const mountToHome = median(pick(app, 'mountToHome'));
   const press = median(pick(app, 'pressToRequest'));
   const heapRatio = memory.last.heap / memory.first.heap;
   const steadyRatio = steady.last.heap / steady.first.heap;
@@ -177,12 +189,28 @@ function timeRows({ app, page, floorApp, memory, steady }) {
       null,
     ],
     [
-      'Splash to home',
+      'Root mounted (floor: picture painted)',
+      spread(pick(app, 'mount')),
+      spread(pick(page, 'mount')),
+      median(pick(app, 'mount')) / median(pick(page, 'mount')),
+      '—',
+      null,
+    ],
+    [
+      'Root mounted to home shown',
+      spread(pick(app, 'mountToHome')),
+      spread(pick(page, 'mountToHome')),
+      mountToHome / median(pick(page, 'mountToHome')),
+      `${targets.splashSeconds}–${targets.splashSeconds + targets.frames} ms`,
+      mountToHome >= targets.splashSeconds && mountToHome <= targets.splashSeconds + targets.frames,
+    ],
+    [
+      'Splash picture painted to home shown',
       spread(pick(app, 'toHome')),
       spread(pick(page, 'toHome')),
       toHome / median(pick(page, 'toHome')),
-      `${targets.splashSeconds} ± ${targets.frames} ms`,
-      Math.abs(toHome - targets.splashSeconds) <= targets.frames,
+      '— (the second counts from the mount)',
+      null,
     ],
     [
       'Press on the entry to the site requested',
@@ -225,7 +253,7 @@ function table(rows) {
     label,
     app,
     floor,
-    `${ratio.toFixed(2)}×`,
+    ratio === null ? '—' : `${ratio.toFixed(2)}×`,
     target,
     met === null ? '—' : met ? 'yes' : 'no',
   ]);

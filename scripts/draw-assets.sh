@@ -244,3 +244,6 @@ write_png "$TMP/adaptive.png" assets/adaptive-icon.png
   \( "$TMP/emblem_small.png" -resize 900x900 \) -gravity center -compose over -composite \
   "$TMP/favicon.png"
 write_png "$TMP/favicon.png" assets/favicon.png -alpha off -filter Lanczos -resize 48x48 -unsharp 0x0.6
+
+# Lossless compression of every picture, as for an operator's own.
+bash scripts/optimize-assets.sh

@@ -65,6 +65,9 @@ function useMyAppState(): MyAppState {
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
+    // Where the splash's second starts, on the performance timeline, for profilers and the
+    // benchmark: one entry, nothing shown.
+    globalThis.performance?.mark?.('root-mounted');
     const timer = setTimeout(() => {
       rebuild();
       state._appStateNotifier.stopShowingSplashImage();

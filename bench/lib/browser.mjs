@@ -54,8 +54,9 @@ export function addFloorApp(webDir, floorWebDir) {
 }
 
 // Runs in the page before its own scripts: records, on the page's clock (ms from navigation
-// start), when the splash picture painted, when the first frame with the home screen was
-// drawn, and when the entry was pressed.
+// start), when the splash picture painted (the page's own splash or the app's, whichever was
+// first), when the first frame with the home screen was drawn, and when the entry was pressed.
+// The app marks its root's mount itself ("root-mounted").
 function probe(splashPicture) {
   if (window !== window.top) return;
   const marks = { splash: null, home: null, press: null };
@@ -87,7 +88,13 @@ function probe(splashPicture) {
   new MutationObserver((_, observer) => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash) tag(splash);
-    if (visible('[data-testid="home"]') && !visible('[data-testid="splash"]')) {
+    const pageSplash = document.getElementById('html-splash');
+    if (pageSplash) tag(pageSplash);
+    if (
+      visible('[data-testid="home"]') &&
+      !visible('[data-testid="splash"]') &&
+      !visible('#html-splash')
+    ) {
       observer.disconnect();
       afterNextFrame();
     }
@@ -149,11 +156,17 @@ export async function startOnce(harness, browser, url, startAddress, { splashOnl
       startAddress,
       { timeout: 30_000 },
     );
-    const marks = await page.evaluate(() => window.__bench);
+    const marks = await page.evaluate(() => ({
+      ...window.__bench,
+      mount: performance.getEntriesByName('root-mounted', 'mark')[0]?.startTime ?? null,
+    }));
     if (!requested.includes(startAddress)) throw new Error(`${startAddress} was not requested`);
     return {
       splash: marks.splash,
       toHome: marks.home - marks.splash,
+      // A page without a root (the static floor) starts its second when its picture paints.
+      mount: marks.mount ?? marks.splash,
+      mountToHome: marks.home - (marks.mount ?? marks.splash),
       pressToRequest: (await frameStart.jsonValue()) - marks.press,
     };
   } finally {

@@ -56,6 +56,12 @@ export function weigh(outRoot) {
     webEntryGzip: { size: web.gzip },
     webAll: { size: web.all, chunks: web.chunks },
     androidAssets: { size: androidAssets(outRoot).reduce((sum, file) => sum + file.size, 0) },
+    // The font the star icons are drawn from, whole or cut down.
+    starFont: {
+      size: androidAssets(outRoot)
+        .filter(({ name }) => /MaterialIcons[^/]*\.ttf$/.test(name))
+        .reduce((sum, file) => sum + file.size, 0),
+    },
   };
 }
 

@@ -1,9 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The two Material icons the star bar draws, without the glyph map of the whole set, which the
-// home screen would load at start for nothing.
+// The star bar's two Material icons, from a font cut down to them (scripts/subset-fonts.sh):
+// no glyph map or font of the whole set is loaded for two stars.
 export const StarIcon = createIconSet(
   { star: 0xe838, 'star-border': 0xe83a },
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'material-stars',
+  require('../../assets/fonts/MaterialIcons-Stars.ttf'),
 );

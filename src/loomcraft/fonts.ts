@@ -22,7 +22,8 @@ type Variant = {
 const catalogue: Readonly<Record<string, Variant>> = {
   '600normal': {
     family: 'Poppins_600SemiBold',
-    asset: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+    // Latin only (scripts/subset-fonts.sh); Thai comes from the platform's Thai font.
+    asset: require('../../assets/fonts/Poppins-SemiBold.ttf'),
     weight: '600',
     slant: 'normal',
     iosName: 'Poppins-SemiBold',

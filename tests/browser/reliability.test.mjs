@@ -143,7 +143,7 @@ test('a font that fails to load: home works, and the next style request loads it
   });
   try {
     const fontRequests = [];
-    await context.route('**/Poppins_600SemiBold*.ttf', (route) => {
+    await context.route('**/Poppins-SemiBold*.ttf', (route) => {
       fontRequests.push(route.request().url());
       return fontRequests.length === 1 ? route.abort('connectionreset') : route.continue();
     });
