@@ -1,16 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { checkStartAddress } from './src/config/check_settings';
-import settings from './src/config/settings';
+import { brandSettingsOrExit } from './src/config/check_brand';
 
-checkStartAddress(settings.startAddress);
+// brand.json and the pictures, checked: a fault ends the command with one line per fault.
+const settings = brandSettingsOrExit(__dirname);
 
-// The splash's own background colour, so the native splash and the app's splash meet without a seam.
-const splashBackground = '#0A0E17';
+// The splash picture's own edge colour, so the native splash and the app's splash meet without
+// a seam.
+const splashBackground = settings.backgroundColor;
 
 const config: ExpoConfig = {
   name: settings.appName,
-  slug: 'selvaro',
+  slug: settings.slug,
   version: '1.0.0',
   scheme: settings.scheme,
   orientation: 'default',
@@ -18,6 +19,10 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
+    // expo-store-review's own fallback when the in-app review is missing.
+    ...(settings.iosAppStoreId && {
+      appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}`,
+    }),
     buildNumber: '1',
     supportsTablet: true,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
