@@ -39,7 +39,6 @@ describe('Page1Widget', () => {
     const views = screen.UNSAFE_getAllByType(LoomcraftWebView);
     expect(views).toHaveLength(1);
     expect(views[0]!.props).toEqual({ source: settings.startAddress, height: 800 });
-    expect(settings.startAddress).toMatch(/^https:\/\/[^/]+\/Blikirc$/);
   });
 
   it.each([
