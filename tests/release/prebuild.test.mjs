@@ -136,6 +136,19 @@ describe('Android', () => {
     assert.deepEqual(fromLibraries, []);
   });
 
+  test("paints the splash and the adaptive icon's background in the brand's colour", () => {
+    const colours = Object.fromEntries(
+      [
+        ...read('android/app/src/main/res/values/colors.xml').matchAll(
+          /<color name="([^"]+)">([^<]+)<\/color>/g,
+        ),
+      ].map(([, name, value]) => [name, value.toUpperCase()]),
+    );
+    const brand = settings.backgroundColor.toUpperCase();
+    assert.equal(colours.splashscreen_background, brand, JSON.stringify(colours));
+    assert.equal(colours.iconBackground, brand, JSON.stringify(colours));
+  });
+
   test('allows no plain-http traffic in the release build', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
