@@ -2,7 +2,7 @@
 // every key and every picture), runs there what the brand can change (Jest, the prebuild
 // check, the web, Android and iOS exports and the browser suite on that web export), then
 // searches the exports and the native projects for anything of this checkout's brand.
-// REBRAND_KEEP=1 keeps the copy.
+// REBRAND_KEEP=1 keeps the copy; `--search DIR` only searches the outputs of a kept copy.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -111,9 +111,32 @@ function leftovers(dirs) {
   return found;
 }
 
-const copy = scratchCopy(root, 'rebrand-');
+const searchOnly = process.argv[2] === '--search';
+const copy = searchOnly ? path.resolve(process.argv[3]) : scratchCopy(root, 'rebrand-');
 let failed = false;
 try {
+  if (!searchOnly) await rebrandAndTest();
+  const dirs = ['dist', 'exports', 'android', 'ios'].map((dir) => path.join(copy, dir));
+  for (const dir of dirs) statSync(dir);
+  const found = leftovers(dirs);
+  if (found.length > 0) {
+    failed = true;
+    console.error(
+      `rebrand: the default brand is left in the rebranded outputs:\n${found.join('\n')}`,
+    );
+  } else {
+    console.log(`rebrand: nothing of the default brand in ${dirs.length} outputs (${seconds()})`);
+  }
+} catch (error) {
+  failed = true;
+  console.error(error.message);
+} finally {
+  if (process.env.REBRAND_KEEP === '1' || searchOnly) console.log(`rebrand: kept ${copy}`);
+  else rmSync(copy, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
+
+async function rebrandAndTest() {
   cpSync(fixture, copy, { recursive: true });
   console.log(`rebrand: ${copy} takes the brand of ${path.relative(root, fixture)}`);
 
@@ -141,23 +164,4 @@ try {
     run('browser suite', 'bash', ['scripts/test-browser.sh'], { SKIP_WEB_BUILD: '1' }),
     run('prebuild check', 'node', ['--test', 'tests/release/'], { PREBUILD_IN_PLACE: '1' }),
   ]);
-
-  const dirs = ['dist', 'exports', 'android', 'ios'].map((dir) => path.join(copy, dir));
-  for (const dir of dirs) statSync(dir);
-  const found = leftovers(dirs);
-  if (found.length > 0) {
-    failed = true;
-    console.error(
-      `rebrand: the default brand is left in the rebranded outputs:\n${found.join('\n')}`,
-    );
-  } else {
-    console.log(`rebrand: nothing of the default brand in ${dirs.length} outputs (${seconds()})`);
-  }
-} catch (error) {
-  failed = true;
-  console.error(error.message);
-} finally {
-  if (process.env.REBRAND_KEEP === '1') console.log(`rebrand: kept ${copy}`);
-  else rmSync(copy, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
