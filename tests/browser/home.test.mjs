@@ -9,6 +9,7 @@ import {
   newContext,
   openHome,
   screenshot,
+  settings,
   browserForTests,
 } from './harness.mjs';
 
@@ -172,9 +173,9 @@ describe('the home screen', () => {
     }
   }
 
-  it('opens the web page screen from the entry', async () => {
+  it("opens the web page screen from the entry, a button named by the brand's entry label", async () => {
     const { page, context } = await home();
-    await page.getByTestId('home-entry').click();
+    await page.getByRole('button', { name: settings.entryLabel, exact: true }).click();
     await page.waitForURL('**/page1');
     await context.close();
   });
