@@ -10,7 +10,7 @@ npx jest --ci
 node --test --test-reporter=spec tests/release/*.test.mjs
 for platform in android ios; do
   echo "Bundling for $platform"
-  EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" --clear >/dev/null
+  EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null
 done
 bash scripts/test-browser.sh
 # A copy rebranded with tests/fixtures/rebrand: the suites pass there, and its builds hold

@@ -21,7 +21,9 @@ const ours = require('../src/config/settings.js');
 const started = Date.now();
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
-/** Runs a command in the copy; its output is shown only when it fails. */
+const failures = [];
+
+/** Runs a command in the copy; its output is shown only when it fails, and the run goes on. */
 function run(label, command, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -39,7 +41,9 @@ function run(label, command, args, env = {}) {
         resolve();
       } else {
         process.stderr.write(Buffer.concat(output));
-        reject(new Error(`rebrand: ${label} failed with exit code ${code}`));
+        console.error(`rebrand: ${label} failed with exit code ${code}`);
+        failures.push(label);
+        resolve();
       }
     });
   });
@@ -119,6 +123,10 @@ try {
   const dirs = ['dist', 'exports', 'android', 'ios'].map((dir) => path.join(copy, dir));
   for (const dir of dirs) statSync(dir);
   const found = leftovers(dirs);
+  if (failures.length > 0) {
+    failed = true;
+    console.error(`rebrand: failed on the rebranded copy: ${failures.join(', ')}`);
+  }
   if (found.length > 0) {
     failed = true;
     console.error(
@@ -141,7 +149,8 @@ async function rebrandAndTest() {
   console.log(`rebrand: ${copy} takes the brand of ${path.relative(root, fixture)}`);
 
   // Jest alone (its timers share the machine badly with the bundlers), then the three bundles,
-  // then the browser suite and the prebuild, which need no bundler.
+  // then the browser suite and the prebuild, which need no bundler. The bundles reuse Metro's
+  // cache from the checkout's own exports: a brand that the cache kept would show as leftovers.
   await run('Jest', 'npx', ['jest', '--ci']);
   await Promise.all(
     [
@@ -156,7 +165,6 @@ async function rebrandAndTest() {
         platform,
         '--output-dir',
         dir,
-        '--clear',
       ]),
     ),
   );
