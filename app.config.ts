@@ -5,8 +5,8 @@ import { brandSettingsOrExit } from './src/config/check_brand';
 // brand.json and the pictures, checked: a fault ends the command with one line per fault.
 const settings = brandSettingsOrExit(__dirname);
 
-// The splash picture's own edge colour, so the native splash and the app's splash meet without
-// a seam.
+// Behind the native splash and the adaptive icon. The operator matches it to the splash picture's
+// edges, so the native splash and the app's splash meet without a seam.
 const splashBackground = settings.backgroundColor;
 
 const config: ExpoConfig = {
@@ -20,9 +20,9 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
     // expo-store-review's own fallback when the in-app review is missing.
-    ...(settings.iosAppStoreId && {
-      appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}`,
-    }),
+    ...(settings.iosAppStoreId
+      ? { appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}` }
+      : {}),
     buildNumber: '1',
     supportsTablet: true,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
