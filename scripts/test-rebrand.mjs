@@ -149,8 +149,9 @@ async function rebrandAndTest() {
   console.log(`rebrand: ${copy} takes the brand of ${path.relative(root, fixture)}`);
 
   // Jest alone (its timers share the machine badly with the bundlers), then the three bundles,
-  // then the browser suite and the prebuild, which need no bundler. The bundles reuse Metro's
-  // cache from the checkout's own exports: a brand that the cache kept would show as leftovers.
+  // then the browser suite and the prebuild, which need no bundler. `--clear`: Metro's cache is
+  // shared by every project on the machine, and the web build's copy of the app config is
+  // inlined at transform time under a key that leaves the config out.
   await run('Jest', 'npx', ['jest', '--ci']);
   await Promise.all(
     [
@@ -165,6 +166,7 @@ async function rebrandAndTest() {
         platform,
         '--output-dir',
         dir,
+        '--clear',
       ]),
     ),
   );
