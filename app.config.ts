@@ -1,17 +1,18 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { checkStartAddress } from './src/config/check_settings';
-import settings from './src/config/settings';
+import { brandSettingsOrExit } from './src/config/check_brand';
 import privacyManifest from './plugins/privacy_manifest';
 
-checkStartAddress(settings.startAddress);
+// brand.json and the pictures, checked: a fault ends the command with one line per fault.
+const settings = brandSettingsOrExit(__dirname);
 
-// The splash's own background colour, so the native splash and the app's splash meet without a seam.
-const splashBackground = '#0A0E17';
+// Behind the native splash and the adaptive icon. The operator matches it to the splash picture's
+// edges, so the native splash and the app's splash meet without a seam.
+const splashBackground = settings.backgroundColor;
 
 const config: ExpoConfig = {
   name: settings.appName,
-  slug: 'selvaro',
+  slug: settings.slug,
   version: '1.0.0',
   scheme: settings.scheme,
   orientation: 'default',
@@ -19,6 +20,10 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
+    // expo-store-review's own fallback when the in-app review is missing.
+    ...(settings.iosAppStoreId
+      ? { appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}` }
+      : {}),
     buildNumber: '1',
     supportsTablet: true,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },

@@ -21,7 +21,8 @@ jest.mock('react-native-webview', () => {
 // expo-linking reads the app manifest, which Jest does not have; the scheme is all it needs.
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
-  createURL: (path: string) => `selvaro://${path.replace(/^\//, '')}`,
+  createURL: (path: string) =>
+    `${require('./src/config/settings').scheme}://${path.replace(/^\//, '')}`,
 }));
 
 jest.mock(

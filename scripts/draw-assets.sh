@@ -1,10 +1,28 @@
 #!/usr/bin/env bash
-# Draws the app's artwork (splash, home background, enter button, icons)
-# with ImageMagick and the bundled Poppins fonts. Run from the repo root;
-# every run rewrites the same files from scratch.
+# Draws the default artwork (splash, home background, enter button, icons)
+# with ImageMagick and the bundled Poppins fonts. A picture that is already
+# there is the operator's and is kept: only missing ones are drawn, unless
+# --force asks to draw every one over what is there.
 set -euo pipefail
 
 cd "$(dirname "$0")/.."
+
+FORCE=
+case "${1:-}" in
+  --force) FORCE=1 ;;
+  '') ;;
+  *) echo "usage: $0 [--force]  (--force draws over the pictures that are there)" >&2; exit 2 ;;
+esac
+TARGETS=(assets/images/load042.png assets/images/bg032.png assets/images/enter24.png
+  assets/icon.png assets/adaptive-icon.png assets/favicon.png)
+if [[ -z $FORCE ]]; then
+  missing=0
+  for f in "${TARGETS[@]}"; do [[ -e $f ]] || missing=1; done
+  if [[ $missing == 0 ]]; then
+    echo "every picture is there; kept them (--force draws the defaults over them)"
+    exit 0
+  fi
+fi
 
 IM=convert
 command -v "$IM" >/dev/null || { echo "ImageMagick 'convert' not found" >&2; exit 1; }
@@ -76,6 +94,10 @@ size_of() { identify -format '%wx%h' "$1"; }
 
 write_png() { # write_png SRC OUT [extra args...]
   local src=$1 out=$2; shift 2
+  if [[ -e $out && -z $FORCE ]]; then
+    echo "kept  $out (there already; --force draws over it)"
+    return
+  fi
   "$IM" "$src" "$@" -depth 8 -strip -define png:compression-level=9 \
     -define png:compression-filter=5 "$out"
   printf 'wrote %-28s %s %6s KB\n' "$out" "$(size_of "$out")" "$(( $(stat -c %s "$out") / 1024 ))"

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: types, lint, Jest (iOS and Android), the native bundles, and the browser tests.
+# Every test: types, lint, Jest (iOS and Android), the native bundles, the browser tests, and
+# the same again on a copy that carries another brand.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npm run typecheck
@@ -12,3 +13,6 @@ for platform in android ios; do
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null
 done
 bash scripts/test-browser.sh
+# A copy rebranded with tests/fixtures/rebrand: the suites pass there, and its builds hold
+# nothing of this brand.
+node scripts/test-rebrand.mjs

@@ -55,7 +55,13 @@ describe('50 back presses in a row', () => {
   it.each<[string, string | undefined, number, string[], number]>([
     ['on home at /, a second apart', undefined, 0, ['/'], 1000],
     ['on home at /, with no time between', undefined, 0, ['/'], 0],
-    ['on home at /homePage, over the root page', 'selvaro://homePage', 0, ['/', '/homePage'], 50],
+    [
+      'on home at /homePage, over the root page',
+      `${settings.scheme}://homePage`,
+      0,
+      ['/', '/homePage'],
+      50,
+    ],
     ['after 20 taps on the entry', undefined, 20, ['/', ...pushes(1, 20)], 50],
   ])('%s', async (_case, url, taps, stack, gap) => {
     const { pages } = await home(url);

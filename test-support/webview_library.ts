@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-export const librarySite = 'https://go.example.test/Blikirc';
+export const librarySite = 'https://go.example.test/start';
 
 /** The library's native view, as rendered over its real JavaScript. */
 export function nativeView(): ReactTestInstance {

@@ -1,12 +1,7 @@
-// Compiled-in settings of the build. app.config.ts checks them and hands them to the app
-// through the app config's `extra`, so the app has one place to read them from.
-const settings = {
-  appName: 'Selvaro',
-  scheme: 'selvaro',
-  androidPackage: 'app.selvaro.android',
-  iosBundleIdentifier: 'app.selvaro.ios',
-  // The operator's site, reached through the operator's link-redirect host.
-  startAddress: 'https://go.selvaro.app/Blikirc',
-};
+// The build's settings, compiled in from brand.json at the project root (the operator's file).
+// app.config.ts checks that file before anything is bundled; the app and the tests read the
+// brand through this module alone.
+const brand = require('../../brand.json');
+const { settingsFrom } = require('./brand_values');
 
-module.exports = settings;
+module.exports = settingsFrom(brand);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { backButtonSetUp, renderRouter } from '../../test-support/render_router';
+import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/preference_store';
 import { exitTitle, exitYes } from './exit_dialog';
 
@@ -57,7 +58,7 @@ describe('the exit question on Android', () => {
   });
 
   it('returns to the page beneath on "ใช่่" at /homePage', async () => {
-    const { pages } = await homeWithQuestion('selvaro://homePage');
+    const { pages } = await homeWithQuestion(`${settings.scheme}://homePage`);
     expect(pages()).toEqual(['/', '/homePage']);
     fireEvent.press(screen.getByText('ใช่่'));
     await settle();

@@ -4,6 +4,7 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import settings from '../config/settings';
 import { dismissFocus } from '../loomcraft/focus';
 import { useFontsLoaded } from '../loomcraft/fonts';
 import { GradientText } from '../loomcraft/gradient_text';
@@ -89,7 +90,7 @@ export function HomePageWidget() {
                 <Pressable
                   testID="home-entry"
                   accessibilityRole="button"
-                  accessibilityLabel="Enter"
+                  accessibilityLabel={settings.entryLabel}
                   onPress={() => router.pushNamed('page1')}
                   style={styles.fill}
                 >

@@ -270,15 +270,40 @@ describe('a visit that cannot be counted', () => {
 });
 
 describe('store-review requests on iOS', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.dontMock('../config/settings');
+  });
 
-  it('the store page is an error with the empty identifier, and nothing is opened', async () => {
+  /** The prompt of a build whose brand has this App Store id. */
+  async function promptWithAppStoreId(iosAppStoreId: string) {
+    jest.doMock('../config/settings', () => ({
+      ...jest.requireActual('../config/settings'),
+      iosAppStoreId,
+    }));
     const m = await freshRun({});
     const { Linking } = require('react-native') as typeof import('react-native');
     const openURL = jest.spyOn(Linking, 'openURL');
-    const prompt = m.RatingPrompt.create();
-    expect(prompt.iosStoreIdentifier).toBe('');
+    return { prompt: m.RatingPrompt.create(), openURL };
+  }
+
+  it('the store page is an error without an App Store id, and nothing is opened', async () => {
+    const { prompt, openURL } = await promptWithAppStoreId('');
     expect(await prompt.openStorePage()).toBe(StorePageOutcome.error);
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("opens the App Store's review page of the brand's App Store id", async () => {
+    const { prompt, openURL } = await promptWithAppStoreId('6450012345');
+    openURL.mockResolvedValue(true);
+    expect(await prompt.openStorePage()).toBe(StorePageOutcome.storeOpened);
+    expect(openURL.mock.calls).toEqual([
+      ['itms-apps://apps.apple.com/app/id6450012345?action=write-review'],
+    ]);
+    openURL.mockReset().mockRejectedValueOnce(new Error('no store')).mockResolvedValue(true);
+    expect(await prompt.openStorePage()).toBe(StorePageOutcome.browserOpened);
+    expect(openURL).toHaveBeenLastCalledWith(
+      'https://apps.apple.com/app/id6450012345?action=write-review',
+    );
   });
 });

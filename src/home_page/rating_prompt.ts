@@ -211,7 +211,7 @@ export class RatingPrompt {
     return new RatingPrompt({
       keyPrefix: ratingPromptKeyPrefix,
       androidStoreIdentifier: settings.androidPackage,
-      iosStoreIdentifier: '',
+      iosStoreIdentifier: settings.iosAppStoreId,
       conditions: [
         new EarliestDateCondition(0, 0, clock()),
         new LaunchCountCondition(2, 2),
@@ -318,8 +318,9 @@ export function storePages(
   if (os === 'ios' && iosStoreIdentifier !== '') {
     const id = encodeURIComponent(iosStoreIdentifier);
     return {
-      store: `itms-apps://apps.apple.com/app/id${id}`,
-      web: `https://apps.apple.com/app/id${id}`,
+      // The App Store app opens the app's page with its review sheet.
+      store: `itms-apps://apps.apple.com/app/id${id}?action=write-review`,
+      web: `https://apps.apple.com/app/id${id}?action=write-review`,
     };
   }
   return undefined;

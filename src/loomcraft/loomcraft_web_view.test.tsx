@@ -7,7 +7,7 @@ import { boxSize, webviewKey, type LoomcraftWebViewProps } from './loomcraft_web
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-const site = 'https://go.example.test/Blikirc';
+const site = 'https://go.example.test/start';
 const page: LoomcraftWebViewProps = { source: site, height: 800 };
 
 /** The stand-in native view (see jest.setup.ts). */

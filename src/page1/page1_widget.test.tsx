@@ -43,7 +43,6 @@ describe('Page1Widget', () => {
       height: 800,
       maxHeight: expect.any(Number),
     });
-    expect(settings.startAddress).toMatch(/^https:\/\/[^/]+\/Blikirc$/);
   });
 
   it.each([

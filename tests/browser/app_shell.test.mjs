@@ -46,7 +46,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('is titled Selvaro and runs in English', async () => {
+  it("is titled with the brand's name and runs in English", async () => {
     const { page, context } = await newPage();
     await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();

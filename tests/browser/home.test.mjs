@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import {
   box,
@@ -7,6 +9,7 @@ import {
   newContext,
   openHome,
   screenshot,
+  settings,
   browserForTests,
 } from './harness.mjs';
 
@@ -30,8 +33,21 @@ function gradientAt(t) {
   return stops.at(-1)[1];
 }
 
-async function home(options) {
+// The operator's background may be bright anywhere; the headline's colours are measured over a
+// plain dark picture instead.
+const plainDark = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'fixtures/plain-dark.png',
+);
+
+async function home({ plainBackground = false, ...options } = {}) {
   const context = await newContext(env.browser, options);
+  if (plainBackground) {
+    await context.route(/\/bg032\.[^/]*\.png$/, (route) => {
+      context.plainBackgroundServed = true;
+      return route.fulfill({ path: plainDark });
+    });
+  }
   const page = await context.newPage();
   await openHome(page, env.server.origin);
   // The headline's font arrives in the background; let it settle before measuring.
@@ -70,7 +86,7 @@ describe('the home screen', () => {
 
   for (const colorScheme of ['light', 'dark']) {
     it(`draws the headline gold, brightest yellow in its middle, in ${colorScheme}`, async () => {
-      const { page, context } = await home({ colorScheme });
+      const { page, context } = await home({ colorScheme, plainBackground: true });
       const headline = await box(page, 'home-headline');
       const rows = await brightestPerRow(page, headline);
       const glyphRows = rows.map((colour, y) => ({ colour, t: (y + 0.5) / rows.length }));
@@ -87,6 +103,7 @@ describe('the home screen', () => {
         );
         compared++;
       }
+      assert.ok(context.plainBackgroundServed, 'measured over the plain background');
       assert.ok(compared >= 8, `compared ${compared} rows`);
       const middle = glyphRows.reduce((a, b) =>
         Math.abs(b.t - 0.5) < Math.abs(a.t - 0.5) ? b : a,
@@ -156,9 +173,9 @@ describe('the home screen', () => {
     }
   }
 
-  it('opens the web page screen from the entry', async () => {
+  it("opens the web page screen from the entry, a button named by the brand's entry label", async () => {
     const { page, context } = await home();
-    await page.getByTestId('home-entry').click();
+    await page.getByRole('button', { name: settings.entryLabel, exact: true }).click();
     await page.waitForURL('**/page1');
     await context.close();
   });

@@ -62,7 +62,7 @@ describe('web page screen', () => {
       assert.equal(await iframe.getAttribute('src'), start);
       assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 800 });
       const frame = await siteFrameAt(page, start);
-      assert.equal(await frame.locator('#title').textContent(), '/Blikirc');
+      assert.equal(await frame.locator('#title').textContent(), new URL(start).pathname);
       assert.equal(starts.length, 1);
       await screenshot(page, 'web-page-light');
     } finally {
@@ -93,7 +93,7 @@ describe('web page screen', () => {
       const iframe = await openSite(page);
       assert.equal(await iframe.getAttribute('src'), start);
       const again = await siteFrameAt(page, start);
-      assert.equal(await again.locator('#title').textContent(), '/Blikirc');
+      assert.equal(await again.locator('#title').textContent(), new URL(start).pathname);
       assert.ok(starts.length >= 2, 'the second opening asks for the start address again');
     } finally {
       await context.close();

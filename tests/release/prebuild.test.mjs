@@ -4,21 +4,13 @@
 // checked.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  existsSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { readdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+
+import { scratchCopy } from './scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -28,35 +20,26 @@ const plist = require('@expo/plist').default;
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// PREBUILD_IN_PLACE=1: prebuild the checkout itself and keep android/ and ios/ (for a copy that
+// is scratch already, whose native projects are looked at afterwards).
+const inPlace = process.env.PREBUILD_IN_PLACE === '1';
 
 let project;
 let config;
 let prebuildWarnings;
 const read = (file) => readFileSync(path.join(project, file), 'utf8');
-
-/** The project's own files (tracked, or new and not ignored) in a scratch directory. */
-function scratchCopy() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'selvaro-prebuild-'));
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter((file) => file && existsSync(path.join(root, file)));
-  for (const file of files) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    cpSync(path.join(root, file), path.join(dir, file));
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Expo names the Xcode project after the app's name, keeping only what Xcode takes.
+const iosProjectName = () => {
+  const projects = readdirSync(path.join(project, 'ios')).filter((name) =>
+    name.endsWith('.xcodeproj'),
+  );
+  assert.equal(projects.length, 1, JSON.stringify(projects));
+  return projects[0].replace(/\.xcodeproj$/, '');
+};
 
 before(() => {
-  project = scratchCopy();
+  project = inPlace ? root : scratchCopy(root, 'prebuild-');
   // The template packed in this expo release names the next SDK in its package.json (its
   // native files are this SDK's); the project's own expo and react-native versions stand.
   const prebuild = spawnSync(
@@ -77,7 +60,7 @@ before(() => {
 });
 
 after(() => {
-  if (project) rmSync(project, { recursive: true, force: true });
+  if (project && !inPlace) rmSync(project, { recursive: true, force: true });
 });
 
 /** Every <uses-permission> of a manifest, and whether the manifest removes it. */
@@ -112,21 +95,21 @@ test('prebuild prints no warning', () => {
 });
 
 describe('Android', () => {
-  test('is labelled Selvaro and identified as the store listing', () => {
+  test("is labelled with the brand's name and identified as the store listing", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.match(manifest, /<application [^>]*android:label="@string\/app_name"/);
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
-      new RegExp(`<string name="app_name">${settings.appName}</string>`),
+      new RegExp(`<string name="app_name">${escaped(settings.appName)}</string>`),
     );
     const gradle = read('android/app/build.gradle');
-    assert.match(gradle, new RegExp(`applicationId '${settings.androidPackage}'`));
-    assert.match(gradle, new RegExp(`namespace '${settings.androidPackage}'`));
+    assert.match(gradle, new RegExp(`applicationId '${escaped(settings.androidPackage)}'`));
+    assert.match(gradle, new RegExp(`namespace '${escaped(settings.androidPackage)}'`));
     assert.match(gradle, new RegExp(`versionCode ${config.android.versionCode}\\b`));
     assert.match(gradle, new RegExp(`versionName "${config.version}"`));
   });
 
-  test('opens selvaro:// links, and only those', () => {
+  test("opens the brand's scheme's links, and only those", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
       ([, body]) => body,
@@ -162,6 +145,19 @@ describe('Android', () => {
     assert.deepEqual(fromLibraries, []);
   });
 
+  test("paints the splash and the adaptive icon's background in the brand's colour", () => {
+    const colours = Object.fromEntries(
+      [
+        ...read('android/app/src/main/res/values/colors.xml').matchAll(
+          /<color name="([^"]+)">([^<]+)<\/color>/g,
+        ),
+      ].map(([, name, value]) => [name, value.toUpperCase()]),
+    );
+    const brand = settings.backgroundColor.toUpperCase();
+    assert.equal(colours.splashscreen_background, brand, JSON.stringify(colours));
+    assert.equal(colours.iconBackground, brand, JSON.stringify(colours));
+  });
+
   test('allows no plain-http traffic in the release build', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
@@ -170,14 +166,14 @@ describe('Android', () => {
 });
 
 describe('iOS', () => {
-  const infoPlist = () => plist.parse(read(`ios/${settings.appName}/Info.plist`));
+  const infoPlist = () => plist.parse(read(`ios/${iosProjectName()}/Info.plist`));
 
-  test('is named Selvaro and identified as the store listing', () => {
+  test("is named with the brand's name and identified as the store listing", () => {
     const info = infoPlist();
     assert.equal(info.CFBundleDisplayName, settings.appName);
     assert.equal(info.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
     const ids = [
-      ...read(`ios/${settings.appName}.xcodeproj/project.pbxproj`).matchAll(
+      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
         /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
       ),
     ].map(([, id]) => id);
@@ -187,7 +183,7 @@ describe('iOS', () => {
     assert.equal(info.CFBundleVersion, config.ios.buildNumber);
   });
 
-  test('opens selvaro:// links; the only other scheme is the bundle id that Expo adds', () => {
+  test("opens the brand's scheme's links; the only other scheme is the bundle id that Expo adds", () => {
     const schemes = infoPlist().CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
     assert.ok(schemes.includes(settings.scheme), JSON.stringify(schemes));
     const others = schemes.filter((scheme) => scheme !== settings.scheme);
@@ -207,7 +203,7 @@ describe('iOS', () => {
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoadsInWebContent, undefined);
     const entitlements = plist.parse(
-      read(`ios/${settings.appName}/${settings.appName}.entitlements`),
+      read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`),
     );
     assert.deepEqual(Object.keys(entitlements), []);
   });
@@ -310,23 +306,13 @@ function linkedIosPackages() {
 
 describe('iOS backups', () => {
   test('carry the preference store, which AsyncStorage would leave out by itself', () => {
-    const [infoPlist] = readdirSync(path.join(project, 'ios'))
-      .map((name) => `ios/${name}/Info.plist`)
-      .filter((file) => existsSync(path.join(project, file)));
-    assert.equal(plist.parse(read(infoPlist)).RCTAsyncStorageExcludeFromBackup, false);
+    const infoPlist = plist.parse(read(`ios/${iosProjectName()}/Info.plist`));
+    assert.equal(infoPlist.RCTAsyncStorageExcludeFromBackup, false);
   });
 });
 
 describe('iOS privacy manifest', () => {
-  const manifestFile = () => {
-    const found = readdirSync(path.join(project, 'ios'), { withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .map((entry) => `ios/${entry.name}/PrivacyInfo.xcprivacy`)
-      .filter((file) => existsSync(path.join(project, file)));
-    assert.equal(found.length, 1, JSON.stringify(found));
-    return found[0];
-  };
-  const manifest = () => plist.parse(read(manifestFile()));
+  const manifest = () => plist.parse(read(`ios/${iosProjectName()}/PrivacyInfo.xcprivacy`));
 
   test('tracks no one and declares no collected data', () => {
     const privacy = manifest();
@@ -360,8 +346,7 @@ describe('iOS privacy manifest', () => {
   });
 
   test('ships the manifest in the app bundle', () => {
-    const name = path.basename(path.dirname(manifestFile()));
-    const pbxproj = read(`ios/${name}.xcodeproj/project.pbxproj`);
+    const pbxproj = read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`);
     assert.match(pbxproj, /\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/);
   });
 });

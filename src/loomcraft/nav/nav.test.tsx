@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderRouter } from '../../../test-support/render_router';
+import settings from '../../config/settings';
 import { developerLogLines } from './developer_log';
 import {
   allParams,
@@ -39,11 +40,11 @@ describe('the router', () => {
   });
 
   it.each([
-    ['selvaro://homePage', ['/', '/homePage']],
-    ['selvaro://PAGE1', ['/', '/page1']],
-    ['selvaro://page1/', ['/', '/page1']],
-    ['selvaro://missing', ['error']],
-    ['selvaro://homePage/x', ['error']],
+    [`${settings.scheme}://homePage`, ['/', '/homePage']],
+    [`${settings.scheme}://PAGE1`, ['/', '/page1']],
+    [`${settings.scheme}://page1/`, ['/', '/page1']],
+    [`${settings.scheme}://missing`, ['error']],
+    [`${settings.scheme}://homePage/x`, ['error']],
   ])('resolves the deep link %s to the pages %j', async (url, keys) => {
     const { pages } = await renderRouter(url);
     expect(pages()).toEqual(keys);
@@ -51,7 +52,7 @@ describe('the router', () => {
   });
 
   it('keeps an unmatched location on the error page, which turns into home in place', async () => {
-    const { pages, endSplash, router } = await renderRouter('selvaro://missing?x=1');
+    const { pages, endSplash, router } = await renderRouter(`${settings.scheme}://missing?x=1`);
     expect(screen.getByTestId('splash')).toBeTruthy();
     await endSplash();
     expect(pages()).toEqual(['error']);
@@ -68,9 +69,9 @@ describe('the router', () => {
     const [, onUrl] = jest
       .mocked(Linking.addEventListener)
       .mock.calls.findLast(([type]) => type === 'url')!;
-    await act(async () => onUrl({ url: 'selvaro://homePage' }));
+    await act(async () => onUrl({ url: `${settings.scheme}://homePage` }));
     expect(pages()).toEqual(['/', '/homePage']);
-    await act(async () => onUrl({ url: 'selvaro://nowhere' }));
+    await act(async () => onUrl({ url: `${settings.scheme}://nowhere` }));
     expect(pages()).toEqual(['error']);
     expect(developerLogLines()).toEqual(
       expect.arrayContaining(['going to homePage', 'going to nowhere']),

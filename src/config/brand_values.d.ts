@@ -1,0 +1,4 @@
+import type settings from './settings';
+
+export declare function derivedSlug(name: unknown): string | undefined;
+export declare function settingsFrom(brand: Record<string, unknown>): typeof settings;

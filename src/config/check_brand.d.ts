@@ -1,0 +1,22 @@
+import type settings from './settings';
+
+export type Picture = {
+  readonly file: string;
+  readonly what: string;
+  readonly size?: number;
+  readonly square?: boolean;
+  readonly opaque?: boolean;
+};
+
+export declare const pictures: readonly Picture[];
+export declare function isHttpsAddress(text: string): boolean;
+export declare function brandProblems(brand: unknown, file?: string): string[];
+export declare function pictureProblem(
+  picture: Picture,
+  bytes: Buffer | undefined,
+): string | undefined;
+export declare function checkProject(root: string): {
+  problems: string[];
+  settings: typeof settings | undefined;
+};
+export declare function brandSettingsOrExit(root: string): typeof settings;

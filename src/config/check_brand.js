@@ -1,0 +1,175 @@
+// Build-time checks of the operator's brand: brand.json against brand.schema.json, and the
+// pictures at their fixed paths. app.config.ts runs them, so a bad value stops `expo start`,
+// `expo export` and `expo prebuild` before anything is bundled, with one line per fault.
+// Node only: the app itself never loads this module.
+const { Buffer } = require('node:buffer');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const Ajv = require('ajv');
+
+const schema = require('../../brand.schema.json');
+const { derivedSlug, settingsFrom } = require('./brand_values');
+
+const brandFile = 'brand.json';
+
+function isHttpsAddress(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && url.hostname !== '' && !url.username && !url.password;
+}
+
+const ajv = new Ajv({ allErrors: true, strict: true });
+// The rule in words: the error text of these lines, and of editors that read the schema.
+ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+ajv.addFormat('https-address', { type: 'string', validate: isHttpsAddress });
+const validate = ajv.compile(schema);
+
+/** The value as the line shows it: JSON, shortened, and never with a password in it. */
+function shown(key, value) {
+  let text = JSON.stringify(value) ?? String(value);
+  if (key === 'startAddress' && typeof value === 'string') {
+    text = JSON.stringify(value.replace(/^([^:/?#]*:\/\/)[^/?#]*@/, '$1…@'));
+  }
+  return text.length > 80 ? `${text.slice(0, 77)}…` : text;
+}
+
+const ruleOf = (key) => schema.properties[key]?.errorMessage;
+
+/** One line per faulty key of a brand object, empty when it is sound. */
+function brandProblems(brand, file = brandFile) {
+  if (brand === null || typeof brand !== 'object' || Array.isArray(brand)) {
+    return [`${file}: must hold one JSON object of brand keys`];
+  }
+  const lines = new Map();
+  if (!validate(brand)) {
+    for (const error of validate.errors ?? []) {
+      if (error.keyword === 'additionalProperties') {
+        const extra = error.params.additionalProperty;
+        const keys = Object.keys(schema.properties).filter((key) => key !== '$schema');
+        lines.set(extra, `${file}: "${extra}" is not a brand key; the keys are ${keys.join(', ')}`);
+        continue;
+      }
+      const key =
+        error.keyword === 'required'
+          ? error.params.missingProperty
+          : error.instancePath.replace(/^\//, '');
+      if (lines.has(key)) continue;
+      const found = key in brand ? `is ${shown(key, brand[key])}` : 'is missing';
+      lines.set(key, `${file}: ${key} ${found}; it must be ${ruleOf(key) ?? error.message}`);
+    }
+  }
+  if (brand.slug === undefined && !lines.has('name') && derivedSlug(brand.name) === undefined) {
+    lines.set(
+      'slug',
+      `${file}: slug is missing, and the name ${shown('name', brand.name)} gives none; ` +
+        `it must be ${ruleOf('slug')}`,
+    );
+  }
+  return [...lines.values()];
+}
+
+/** The pictures the operator replaces, at the paths the app and app.config.ts use. */
+const pictures = [
+  { file: 'assets/images/load042.png', what: 'the splash picture' },
+  { file: 'assets/images/bg032.png', what: 'the home background' },
+  { file: 'assets/images/enter24.png', what: 'the entry button' },
+  // The App Store refuses an icon of another size or with transparency.
+  { file: 'assets/icon.png', what: 'the app icon', size: 1024, opaque: true },
+  // Android masks the foreground to a circle or a squircle of a square layer.
+  { file: 'assets/adaptive-icon.png', what: 'the adaptive icon', square: true },
+  { file: 'assets/favicon.png', what: 'the favicon' },
+];
+
+const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Width, height and whether a PNG can be transparent; undefined when it is no PNG. */
+function pngFacts(bytes) {
+  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(signature)) return undefined;
+  if (bytes.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+  const colourType = bytes[25];
+  let alpha = colourType === 4 || colourType === 6;
+  // A palette or a colour key can carry transparency in a tRNS chunk before the data.
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (type === 'tRNS') alpha = true;
+    if (type === 'IDAT' || type === 'IEND') break;
+    at += 12 + length;
+  }
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha };
+}
+
+/** The line for one picture's bytes (undefined: missing), or undefined when it is sound. */
+function pictureProblem(picture, bytes) {
+  const { file, what, size, square, opaque } = picture;
+  const rule = [
+    size ? `a ${size}x${size} PNG` : square ? 'a square PNG' : 'a PNG',
+    opaque ? 'without an alpha channel' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  if (bytes === undefined) return `${file}: ${what} is missing; it must be ${rule}`;
+  const facts = pngFacts(bytes);
+  if (!facts) return `${file}: ${what} is not a PNG; it must be ${rule}`;
+  const { width, height, alpha } = facts;
+  const wrongSize = size ? width !== size || height !== size : square && width !== height;
+  if (!wrongSize && !(opaque && alpha)) return undefined;
+  const found = `${width}x${height}${alpha ? ' with an alpha channel' : ''}`;
+  return `${file}: ${what} is ${found}; it must be ${rule}`;
+}
+
+function readIfThere(file) {
+  try {
+    return fs.readFileSync(file);
+  } catch (error) {
+    if (error.code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+/** Reads and checks a project's brand file and pictures. */
+function checkProject(root) {
+  const problems = [];
+  let brand;
+  const text = readIfThere(path.join(root, brandFile));
+  if (text === undefined) {
+    problems.push(`${brandFile}: missing; copy it from the repository and fill it in`);
+  } else {
+    try {
+      brand = JSON.parse(text.toString('utf8'));
+    } catch (error) {
+      problems.push(`${brandFile}: not valid JSON (${error.message})`);
+    }
+  }
+  if (brand !== undefined) problems.push(...brandProblems(brand));
+  for (const picture of pictures) {
+    const problem = pictureProblem(picture, readIfThere(path.join(root, picture.file)));
+    if (problem) problems.push(problem);
+  }
+  return { problems, settings: problems.length === 0 ? settingsFrom(brand) : undefined };
+}
+
+/**
+ * The settings of a sound brand. Otherwise it prints one line per fault and ends the process:
+ * the Expo CLI would print a thrown error's stack, which points into its own loader.
+ */
+function brandSettingsOrExit(root) {
+  const { problems, settings } = checkProject(root);
+  if (problems.length === 0) return settings;
+  for (const line of problems) process.stderr.write(`${line}\n`);
+  process.exit(1);
+}
+
+module.exports = {
+  brandProblems,
+  brandSettingsOrExit,
+  checkProject,
+  isHttpsAddress,
+  pictureProblem,
+  pictures,
+};
