@@ -1,5 +1,6 @@
 declare const settings: {
   readonly appName: string;
+  readonly entryLabel: string;
   readonly scheme: string;
   readonly androidPackage: string;
   readonly iosBundleIdentifier: string;

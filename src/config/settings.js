@@ -2,6 +2,8 @@
 // through the app config's `extra`, so the app has one place to read them from.
 const settings = {
   appName: 'Selvaro',
+  // What screen readers say for the picture button that opens the site.
+  entryLabel: 'เข้าสู่เว็บไซต์',
   scheme: 'selvaro',
   androidPackage: 'app.selvaro.android',
   iosBundleIdentifier: 'app.selvaro.ios',

@@ -4,7 +4,9 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dismissFocus } from '../loomcraft/focus';
+import settings from '../config/settings';
+import { hiddenBehindDialog, thai } from '../loomcraft/accessibility';
+import { dismissFocus, useKeyboardFocus } from '../loomcraft/focus';
 import { useFontsLoaded } from '../loomcraft/fonts';
 import { GradientText } from '../loomcraft/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
@@ -51,11 +53,18 @@ function useHomePageWidgetState() {
     }, [navigation, showMyDialog, handleBackPress]),
   );
 
-  return { screenKey, showMyDialog, exitDialog: exit.dialog, ratingDialog: ratingPrompt.element };
+  return {
+    screenKey,
+    showMyDialog,
+    exitDialog: exit.dialog,
+    ratingDialog: ratingPrompt.element,
+    dialogOpen: exit.open || ratingPrompt.starDialogOpen,
+  };
 }
 
 export function HomePageWidget() {
-  const { screenKey, exitDialog, ratingDialog } = useHomePageWidgetState();
+  const { screenKey, exitDialog, ratingDialog, dialogOpen } = useHomePageWidgetState();
+  const keyboardFocus = useKeyboardFocus();
   const router = useRouter();
   const theme = LoomcraftTheme.of(useTheme());
   // Native text keeps its typeface until it is drawn again: redraw once Poppins has arrived.
@@ -69,7 +78,14 @@ export function HomePageWidget() {
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-        <Pressable accessible={false} onPress={dismissFocus} style={styles.fill}>
+        {/* A touch that no control takes removes the focus. A plain responder rather than a
+            pressable: it is no focus stop and no element for assistive technology. */}
+        <View
+          style={styles.fill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismissFocus}
+          {...hiddenBehindDialog(dialogOpen)}
+        >
           <View
             testID="home-background"
             style={[styles.fill, { backgroundColor: theme.secondaryBackground }]}
@@ -89,16 +105,24 @@ export function HomePageWidget() {
                 <Pressable
                   testID="home-entry"
                   accessibilityRole="button"
-                  accessibilityLabel="Enter"
+                  accessibilityLabel={settings.entryLabel}
+                  {...thai}
+                  {...keyboardFocus.handlers}
                   onPress={() => router.pushNamed('page1')}
                   style={styles.fill}
                 >
                   <Image source={entry} resizeMode="contain" style={styles.entryImage} />
+                  {keyboardFocus.visible && (
+                    // Light and dark, so it shows on any picture.
+                    <View pointerEvents="none" style={styles.focusRing}>
+                      <View style={styles.focusRingInner} />
+                    </View>
+                  )}
                 </Pressable>
               </View>
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </SafeAreaView>
       {exitDialog}
       {ratingDialog}
@@ -122,4 +146,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   entryImage: { width: '100%', height: '100%' },
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 5,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  focusRingInner: { flex: 1, borderRadius: 2, borderWidth: 2, borderColor: '#1A1A1A' },
 });

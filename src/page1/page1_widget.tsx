@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from '../loomcraft/material';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
@@ -32,11 +33,15 @@ function isContentAreaTap(event: GestureResponderEvent): boolean {
 export function Page1Widget() {
   const { screenKey } = usePage1WidgetState();
   const palette = LoomcraftTheme.of(useTheme());
+  const navigation = useContext(NavigationContext);
   return (
     <SafeAreaView
       key={screenKey}
       testID="page1"
       edges={allEdges}
+      // iOS has no back button: VoiceOver's escape gesture closes the screen, as the edge swipe
+      // does.
+      onAccessibilityEscape={() => navigation?.goBack()}
       style={[styles.screen, { backgroundColor: palette.primaryBackground }]}
     >
       <ScrollView
