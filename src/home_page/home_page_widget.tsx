@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
 import { hiddenBehindDialog, thai } from '../loomcraft/accessibility';
-import { dismissFocus, useKeyboardFocus } from '../loomcraft/focus';
+import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/focus';
 import { useFontsLoaded } from '../loomcraft/fonts';
 import { GradientText } from '../loomcraft/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
@@ -65,6 +65,7 @@ function useHomePageWidgetState() {
 export function HomePageWidget() {
   const { screenKey, exitDialog, ratingDialog, dialogOpen } = useHomePageWidgetState();
   const keyboardFocus = useKeyboardFocus();
+  const { ref: entryRef, remember: rememberFocus } = useFocusReturn();
   const router = useRouter();
   const theme = LoomcraftTheme.of(useTheme());
   // Native text keeps its typeface until it is drawn again: redraw once Poppins has arrived.
@@ -108,7 +109,11 @@ export function HomePageWidget() {
                   accessibilityLabel={settings.entryLabel}
                   {...thai}
                   {...keyboardFocus.handlers}
-                  onPress={() => router.pushNamed('page1')}
+                  ref={entryRef}
+                  onPress={() => {
+                    rememberFocus();
+                    router.pushNamed('page1');
+                  }}
                   style={styles.fill}
                 >
                   <Image source={entry} resizeMode="contain" style={styles.entryImage} />

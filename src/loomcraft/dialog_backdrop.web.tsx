@@ -1,17 +1,14 @@
 import { Animated, StyleSheet, type ViewProps } from 'react-native';
 
-import { thai } from './accessibility';
 import type { DialogBackdropProps } from './dialog_backdrop.types';
 
-// A click closes; it takes no Tab stop (Escape closes from the keyboard), and no tabindex, so
-// the dialog's first focus lands on its own content.
-export function DialogBackdrop({ label, color, opacity, onPress, testID }: DialogBackdropProps) {
+// A click closes. Keyboard and screen-reader users close with Escape, so the backdrop is no
+// Tab stop and no element for them: as a button it would take the dialog's first focus.
+export function DialogBackdrop({ color, opacity, onPress, testID }: DialogBackdropProps) {
   const click = { onClick: onPress } as ViewProps;
   return (
     <Animated.View
-      role="button"
-      aria-label={label}
-      {...thai}
+      aria-hidden
       {...click}
       style={[StyleSheet.absoluteFill, styles.pointer, { backgroundColor: color, opacity }]}
       testID={testID}

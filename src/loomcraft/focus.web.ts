@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Keyboard } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { Keyboard, type View } from 'react-native';
 
 import type { KeyboardFocus } from './focus';
 
@@ -22,6 +23,28 @@ export function useKeyboardFocus(): KeyboardFocus {
         setVisible(typeof target.matches === 'function' && target.matches(':focus-visible'));
       },
       onBlur: () => setVisible(false),
+    },
+  };
+}
+
+/** Gives the keyboard focus back to a control when its screen shows again after the control
+ * opened another: `remember` as the control opens it, if it has the focus then. Without this
+ * the next Tab after coming back would start behind the hidden control and leave the page. */
+export function useFocusReturn(): { readonly ref: RefObject<View | null>; remember: () => void } {
+  const ref = useRef<View>(null);
+  const opened = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current) return;
+      opened.current = false;
+      const element = ref.current as unknown as HTMLElement | null;
+      if (document.activeElement === document.body) element?.focus();
+    }, []),
+  );
+  return {
+    ref,
+    remember: () => {
+      opened.current = document.activeElement === (ref.current as unknown as Element | null);
     },
   };
 }
