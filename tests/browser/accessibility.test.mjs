@@ -167,6 +167,79 @@ describe('accessibility in the browser', () => {
     }
   });
 
+  test('at 200% zoom the star bar wraps inside the dialog, taps still find their star, and no text is cut off', async () => {
+    // A phone-sized window of 412 by 915 at 200%: half as many CSS pixels each way.
+    const { context, page } = await open({
+      storage: dueStore(),
+      viewport: { width: 206, height: 458 },
+    });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      await page.waitForTimeout(400);
+      const surface = await page.getByTestId('star-dialog-surface').boundingBox();
+      const stars = await Promise.all(
+        [1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()),
+      );
+      for (const [i, star] of stars.entries()) {
+        assert.ok(
+          star.x >= surface.x && star.x + star.width <= surface.x + surface.width,
+          `star ${i + 1} lies inside the dialog across`,
+        );
+      }
+      assert.ok(stars[4].y > stars[0].y, 'the bar wraps onto more rows');
+      const clipped = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"] [dir]')]
+          .filter(
+            (node) =>
+              node.scrollWidth > node.clientWidth + 1 &&
+              getComputedStyle(node).overflowX !== 'auto',
+          )
+          .map((node) => node.textContent),
+      );
+      assert.deepEqual(clipped, [], 'nothing runs out of its box sideways');
+      await screenshot(page, 'a11y-star-dialog-zoom-200');
+
+      const column = page.getByTestId('star-dialog-column');
+      await page.getByTestId('star-5').scrollIntoViewIfNeeded();
+      const fifth = await page.getByTestId('star-5').boundingBox();
+      await page.mouse.click(fifth.x + fifth.width / 2, fifth.y + fifth.height / 2);
+      assert.deepEqual(await sliderValue(page), { now: '5', text: '5 จาก 5 ดาว' });
+      const second = await page.getByTestId('star-2').boundingBox();
+      await column.evaluate((node) => node.scrollTo(0, 0));
+      await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+      assert.equal((await sliderValue(page)).now, '2');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were', async () => {
+    const { context, page } = await open({
+      storage: dueStore(),
+      viewport: { width: 360, height: 640 },
+    });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      await page.waitForTimeout(400);
+      const ok = await page.getByTestId('star-dialog-ok').boundingBox();
+      assert.ok(ok.width >= 44 && ok.height >= 44, `OK takes ${ok.width} by ${ok.height}`);
+      const bar = await page.getByTestId('star-bar').boundingBox();
+      assert.ok(bar.height >= 44, `the stars take ${bar.height} high`);
+      assert.equal(bar.width / 5, 44, 'each star takes 44 across');
+      const label = await page.getByText('OK', { exact: true }).boundingBox();
+      assert.ok(label.x > ok.x + 2 && label.y > ok.y + 2, 'the target reaches past the label');
+      // A press at the target's top edge, above the drawn label, still counts.
+      await page.mouse.click(bar.x + 3 * 44 + 22, bar.y + 1);
+      assert.equal((await sliderValue(page)).now, '4');
+      await page.mouse.click(ok.x + ok.width / 2, ok.y + 1);
+      await dialog(page).waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+
   test('keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses', async () => {
     const { context, page } = await open();
     try {
