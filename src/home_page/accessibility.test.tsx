@@ -18,7 +18,7 @@ describe('on iOS', () => {
     act(() => router.pushNamed('page1'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(pages()).toHaveLength(2);
-    fireEvent(screen.getByTestId('page1'), 'accessibilityEscape');
+    fireEvent(screen.getByTestId('page1-content'), 'accessibilityEscape');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(pages()).toEqual(['/']);
   });

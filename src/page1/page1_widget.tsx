@@ -39,13 +39,13 @@ export function Page1Widget() {
       key={screenKey}
       testID="page1"
       edges={allEdges}
-      // iOS has no back button: VoiceOver's escape gesture closes the screen, as the edge swipe
-      // does.
-      onAccessibilityEscape={() => navigation?.goBack()}
       style={[styles.screen, { backgroundColor: palette.primaryBackground }]}
     >
       <ScrollView
         testID="page1-content"
+        // iOS has no back button: VoiceOver's escape gesture closes the screen, as the edge
+        // swipe does. It reaches here from the site's elements, up through their views.
+        onAccessibilityEscape={() => navigation?.goBack()}
         style={[styles.screen, { backgroundColor: palette.secondaryBackground }]}
         contentContainerStyle={styles.grow}
       >
