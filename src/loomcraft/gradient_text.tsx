@@ -10,9 +10,8 @@ import type { GradientTextProps } from './gradient_text.types';
 // Screen readers get the text once, from the outer view; both copies are hidden from them.
 export function GradientText({ text, style, colors, locations, testID }: GradientTextProps) {
   return (
-    <View accessible accessibilityRole="header" accessibilityLabel={text} {...thai}>
+    <View testID={testID} accessible accessibilityRole="header" accessibilityLabel={text} {...thai}>
       <MaskedView
-        testID={testID}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
         maskElement={<Text style={[style, { color: '#FFFFFF' }]}>{text}</Text>}
