@@ -114,8 +114,11 @@ export function LCDialog(props: LCDialogProps) {
         pointerEvents={visible ? 'auto' : 'none'}
         accessibilityViewIsModal
         onAccessibilityEscape={close}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.root]}
         testID={testID}
+        // In the browser the dialog itself takes the first focus, unmarked, so nothing is
+        // drawn differently when it opens; Tab goes on to its controls.
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
       >
         <DialogBackdrop
           label={backdropLabel}
@@ -156,6 +159,8 @@ export function LCDialog(props: LCDialogProps) {
 }
 
 const styles = StyleSheet.create({
+  // The browser's own ring ('auto') ignores a width of 0; only 'none' removes it.
+  root: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : {},
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   content: { backgroundColor: 'transparent', justifyContent: 'center' },
   surface: {

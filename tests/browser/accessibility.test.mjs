@@ -78,6 +78,11 @@ async function controls(page) {
     .map((node) => `${node.role.value}: ${node.name.value}`);
 }
 
+/** Waits until the open dialog has taken the keyboard focus. */
+async function focusMovedIn(page) {
+  await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+}
+
 const dialog = (page) => page.getByRole('dialog', { name: starTitle });
 const slider = (page) => page.getByRole('slider', { name: starBarLabel });
 
@@ -144,7 +149,15 @@ describe('accessibility in the browser', () => {
       await dialog(page).waitFor();
       assert.equal(await dialog(page).getAttribute('aria-modal'), 'true');
       assert.equal(await dialog(page).getAttribute('lang'), 'th');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'slider');
+      await focusMovedIn(page);
+      // The dialog holds the first focus unmarked: it is drawn as it always was.
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle),
+        'none',
+      );
+      await screenshot(page, 'a11y-star-dialog-open');
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), { role: 'slider', name: starBarLabel, inDialog: true });
       assert.deepEqual(await sliderValue(page), { now: '0', text: '0 จาก 5 ดาว' });
       assert.equal(await slider(page).getAttribute('aria-valuemin'), '0');
       assert.equal(await slider(page).getAttribute('aria-valuemax'), '5');
@@ -261,10 +274,12 @@ describe('accessibility in the browser', () => {
       await page.evaluate(() => history.back());
       await page.waitForURL((url) => url.pathname === '/');
 
-      // The next visit: the dialog opens with the focus on the stars.
+      // The next visit: the dialog opens with the focus in it; Tab reaches the stars.
       await page.reload();
       await dialog(page).waitFor();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'slider');
+      await focusMovedIn(page);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.role, 'slider');
       const steps = [];
       for (const key of ['End', 'Home', 'ArrowRight', 'ArrowUp', 'ArrowRight', 'ArrowLeft']) {
         await page.keyboard.press(key);
@@ -306,9 +321,8 @@ describe('accessibility in the browser', () => {
     try {
       await openHome(another.page, env.server.origin);
       await dialog(another.page).waitFor();
-      await another.page.waitForFunction(
-        () => document.activeElement?.getAttribute('role') === 'slider',
-      );
+      await focusMovedIn(another.page);
+      await another.page.keyboard.press('Tab');
       await another.page.keyboard.press('ArrowRight');
       const before = Date.now();
       await another.page.keyboard.press('Escape');
