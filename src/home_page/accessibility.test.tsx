@@ -1,7 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { sharedAccessibilityCases, home } from '../../test-support/accessibility_cases';
+import { backdropLabel } from '../loomcraft/lc_dialog';
+import { PaperProvider } from '../loomcraft/material';
 import { minTargetSize, slopFor } from '../loomcraft/touch_target';
+import { exitYes, useExitDialog } from './exit_dialog';
 import {
   ratingAfterKey,
   ratingAfterStep,
@@ -71,5 +75,42 @@ describe('star bar steps', () => {
       48, 44, 44,
     ]);
     expect([slopFor(36, 48), slopFor(38, 44), slopFor(50, 44)]).toEqual([6, 3, 0]);
+  });
+});
+
+describe('the exit question on iOS', () => {
+  function Asker({ onAnswer }: { onAnswer: (answer: boolean | undefined) => void }) {
+    const exit = useExitDialog();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => void exit.ask().then(onAnswer)}>
+          <Text>ask</Text>
+        </Pressable>
+        {exit.dialog}
+      </>
+    );
+  }
+
+  it('speaks each answer in Thai from one button, which a tap at its centre presses', async () => {
+    jest.useFakeTimers();
+    const onAnswer = jest.fn();
+    render(
+      <PaperProvider>
+        <Asker onAnswer={onAnswer} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('ask'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    const answers = screen
+      .getAllByRole('button')
+      .filter((button) => ![undefined, backdropLabel].includes(button.props.accessibilityLabel));
+    expect(answers.map((button) => button.props.accessibilityLabel)).toEqual(['ไม่', 'ใช่']);
+    for (const button of answers) expect(button.props.accessibilityLanguage).toBe('th-TH');
+    // VoiceOver's activation taps the centre of the spoken button: the drawn button beneath.
+    fireEvent.press(within(answers[1]!).getByText(exitYes, { includeHiddenElements: true }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(onAnswer).toHaveBeenCalledWith(true);
+    screen.unmount();
+    jest.useRealTimers();
   });
 });
