@@ -118,6 +118,12 @@ describe('accessibility in the browser', () => {
       assert.equal(await ring.count(), 1, 'a focus ring while the entry has the keyboard focus');
       await screenshot(page, 'a11y-home-focus-360');
       assert.deepEqual(await seriousViolations(page), []);
+
+      // A click on the background, which no control takes, removes the focus, as before.
+      await page.mouse.click(10, 600);
+      assert.equal(await focused(page), null);
+      assert.equal(await ring.count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/');
     } finally {
       await context.close();
     }
