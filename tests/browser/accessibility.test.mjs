@@ -140,8 +140,14 @@ describe('accessibility in the browser', () => {
       await frame.waitFor();
       await page.getByTestId('home').waitFor({ state: 'hidden' });
       assert.equal(await frame.getAttribute('title'), settings.appName);
-      await page.keyboard.press('Tab');
-      assert.equal((await focused(page))?.name, settings.appName, 'the frame takes the focus');
+      await page.frameLocator('iframe').locator('#title').waitFor();
+      // Tab reaches the frame (from wherever the browser's Tab sequence starts on the page).
+      const stops = [];
+      for (let i = 0; i < 3 && stops.at(-1) !== settings.appName; i++) {
+        await page.keyboard.press('Tab');
+        stops.push((await focused(page))?.name);
+      }
+      assert.equal(stops.at(-1), settings.appName, `the frame takes the focus: ${stops}`);
       assert.deepEqual(await seriousViolations(page), []);
     } finally {
       await context.close();
