@@ -2,7 +2,7 @@
 // screen, asked as assistive technology asks: by role and name, with the accessibility actions
 // that a screen reader's swipes send. Shared by the iOS and the Android project.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
 import settings from '../src/config/settings';
@@ -127,9 +127,26 @@ export function sharedAccessibilityCases() {
       expect(screen.getByRole('button', { name: settings.entryLabel })).toBeTruthy();
     });
 
-    it("closes without a result on the screen reader's escape, as a dismissal", async () => {
+    it.each([
+      [
+        "the screen reader's escape",
+        () => fireEvent(screen.getByTestId('star-dialog'), 'accessibilityEscape'),
+      ],
+      // On a phone the dialog's own window takes the back button and Escape key.
+      [
+        "its window's back key",
+        () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      ],
+    ])('closes without a result on %s, as a dismissal', async (_name, close) => {
       const { store } = await home(true);
-      fireEvent(screen.getByTestId('star-dialog'), 'accessibilityEscape');
+      const modal = screen.UNSAFE_getByType(Modal).props;
+      expect(modal).toMatchObject({
+        transparent: true,
+        statusBarTranslucent: true,
+        navigationBarTranslucent: true,
+        hardwareAccelerated: true,
+      });
+      await close();
       await settle();
       expect(screen.queryByTestId('star-dialog')).toBeNull();
       expect(store.getInt(launchesKey)).toBe(0);

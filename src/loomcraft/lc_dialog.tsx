@@ -103,9 +103,12 @@ export function LCDialog(props: LCDialogProps) {
     <Modal
       transparent
       visible
+      // paper's own fade; the window covers the bars, as the app's root view does, and is
+      // drawn by the GPU, without which Android draws no elevation shadow.
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
+      hardwareAccelerated
       onRequestClose={close}
       onShow={onShow}
       {...webDialog}
