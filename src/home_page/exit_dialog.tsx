@@ -1,15 +1,21 @@
 import { useCallback, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from '../loomcraft/material';
+import { thai } from '../loomcraft/accessibility';
+import { DialogButton } from '../loomcraft/dialog_button';
+import { LCDialog } from '../loomcraft/lc_dialog';
+import { Dialog, Text } from '../loomcraft/material';
 
 export const exitTitle = 'ต้องการออกจากแอพใช่หรือไม่?';
 export const exitNo = 'ไม่';
 // U+0E43 U+0E0A U+0E48 U+0E48: the doubled tone mark is the app's own text; keep it.
 export const exitYes = '\u0E43\u0E0A\u0E48\u0E48';
+// Spoken without the second tone mark, which a screen reader would spell out.
+export const exitYesSpoken = '\u0E43\u0E0A\u0E48';
 
 /** The exit question: `ask` opens it and settles with true, false, or undefined when the
  * dialog is closed without an answer (a tap outside, the back button). */
 export function useExitDialog() {
   const [open, setOpen] = useState(false);
+  const title = useRef(null);
   const pending = useRef<((answer: boolean | undefined) => void) | null>(null);
 
   const close = useCallback((answer: boolean | undefined) => {
@@ -30,21 +36,27 @@ export function useExitDialog() {
   );
 
   const dialog = (
-    <Portal>
-      <Dialog visible={open} onDismiss={() => close(undefined)} testID="exit-dialog">
-        <Dialog.Title>
-          <Text variant="titleLarge">{exitTitle}</Text>
-        </Dialog.Title>
-        <Dialog.Actions>
-          <Button onPress={() => close(false)} testID="exit-no">
-            {exitNo}
-          </Button>
-          <Button onPress={() => close(true)} testID="exit-yes">
-            {exitYes}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <LCDialog
+      visible={open}
+      onDismiss={() => close(undefined)}
+      label={exitTitle}
+      initialFocus={title}
+      testID="exit-dialog"
+    >
+      <Dialog.Title {...thai} {...{ ref: title }}>
+        <Text variant="titleLarge">{exitTitle}</Text>
+      </Dialog.Title>
+      <Dialog.Actions>
+        <DialogButton text={exitNo} thaiText onPress={() => close(false)} testID="exit-no" />
+        <DialogButton
+          text={exitYes}
+          spoken={exitYesSpoken}
+          thaiText
+          onPress={() => close(true)}
+          testID="exit-yes"
+        />
+      </Dialog.Actions>
+    </LCDialog>
   );
 
   return { ask, dialog, open };

@@ -5,7 +5,8 @@ import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
-import { dismissFocus } from '../loomcraft/focus';
+import { hiddenBehindDialog, thai } from '../loomcraft/accessibility';
+import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/focus';
 import { useFontsLoaded } from '../loomcraft/fonts';
 import { GradientText } from '../loomcraft/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
@@ -52,11 +53,19 @@ function useHomePageWidgetState() {
     }, [navigation, showMyDialog, handleBackPress]),
   );
 
-  return { screenKey, showMyDialog, exitDialog: exit.dialog, ratingDialog: ratingPrompt.element };
+  return {
+    screenKey,
+    showMyDialog,
+    exitDialog: exit.dialog,
+    ratingDialog: ratingPrompt.element,
+    dialogOpen: exit.open || ratingPrompt.starDialogOpen,
+  };
 }
 
 export function HomePageWidget() {
-  const { screenKey, exitDialog, ratingDialog } = useHomePageWidgetState();
+  const { screenKey, exitDialog, ratingDialog, dialogOpen } = useHomePageWidgetState();
+  const keyboardFocus = useKeyboardFocus();
+  const { ref: entryRef, remember: rememberFocus } = useFocusReturn();
   const router = useRouter();
   const theme = LoomcraftTheme.of(useTheme());
   // Native text keeps its typeface until it is drawn again: redraw once Poppins has arrived.
@@ -70,7 +79,14 @@ export function HomePageWidget() {
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-        <Pressable accessible={false} onPress={dismissFocus} style={styles.fill}>
+        {/* A touch that no control takes removes the focus. A plain responder rather than a
+            pressable: it is no focus stop and no element for assistive technology. */}
+        <View
+          style={styles.fill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismissFocus}
+          {...hiddenBehindDialog(dialogOpen)}
+        >
           <View
             testID="home-background"
             style={[styles.fill, { backgroundColor: theme.secondaryBackground }]}
@@ -91,15 +107,27 @@ export function HomePageWidget() {
                   testID="home-entry"
                   accessibilityRole="button"
                   accessibilityLabel={settings.entryLabel}
-                  onPress={() => router.pushNamed('page1')}
+                  {...thai}
+                  {...keyboardFocus.handlers}
+                  ref={entryRef}
+                  onPress={() => {
+                    rememberFocus();
+                    router.pushNamed('page1');
+                  }}
                   style={styles.fill}
                 >
                   <Image source={entry} resizeMode="contain" style={styles.entryImage} />
+                  {keyboardFocus.visible && (
+                    // Light and dark, so it shows on any picture.
+                    <View pointerEvents="none" style={styles.focusRing}>
+                      <View style={styles.focusRingInner} />
+                    </View>
+                  )}
                 </Pressable>
               </View>
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </SafeAreaView>
       {exitDialog}
       {ratingDialog}
@@ -123,4 +151,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   entryImage: { width: '100%', height: '100%' },
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 5,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  focusRingInner: { flex: 1, borderRadius: 2, borderWidth: 2, borderColor: '#1A1A1A' },
 });

@@ -49,3 +49,46 @@ export function endGesture(gesture: StarBarGesture, x: number, rating: number): 
   if (gesture.kind === 'pending') return ratingFromTap(starAt(gesture.startX), rating);
   return undefined;
 }
+
+/** How screen readers say a rating: "3 จาก 5 ดาว". */
+export function starValueText(rating: number): string {
+  return `${rating} จาก ${starCount} ดาว`;
+}
+
+/** One step up or down, as a screen reader's swipe or the arrow keys give it. */
+export function ratingAfterStep(rating: number, step: 1 | -1): number {
+  return Math.min(starCount, Math.max(0, Math.round(rating) + step));
+}
+
+/** The rating after a key on the focused bar, or nothing for a key the bar does not take. */
+export function ratingAfterKey(key: string, rating: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return ratingAfterStep(rating, 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return ratingAfterStep(rating, -1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return starCount;
+    default:
+      return undefined;
+  }
+}
+
+/** Where the bar wraps (large text, a zoomed page): how many stars fit in one row. */
+export function starsPerRow(barWidth: number): number {
+  return Math.min(starCount, Math.max(1, Math.floor(barWidth / starSlot)));
+}
+
+/** A point on a bar of `perRow` stars a row, as the distance along one unwrapped row: the
+ * rows follow each other, and a point beside a row's last star counts as on it. `y` is measured
+ * from the top of the stars. */
+export function unwrappedX(x: number, y: number, perRow: number): number {
+  const rows = Math.ceil(starCount / perRow);
+  const row = Math.min(rows - 1, Math.max(0, Math.floor(y / starSize)));
+  const rowWidth = Math.min(perRow, starCount - row * perRow) * starSlot;
+  return row * perRow * starSlot + Math.min(Math.max(x, 0), rowWidth - 1e-6);
+}

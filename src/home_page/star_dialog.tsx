@@ -4,20 +4,30 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Dialog, Portal, Text, useTheme } from '../loomcraft/material';
+import { LCDialog } from '../loomcraft/lc_dialog';
+import { Dialog, Text, useTheme } from '../loomcraft/material';
 
+import { announce, thai } from '../loomcraft/accessibility';
+import { minTargetSize, slopFor } from '../loomcraft/touch_target';
 import {
   endGesture,
   moveGesture,
+  ratingAfterKey,
+  ratingAfterStep,
   ratingFromDrag,
   starBarWidth,
   starCount,
   starPadding,
   starSize,
+  starsPerRow,
   startGesture,
+  starValueText,
+  unwrappedX,
   type StarBarGesture,
 } from './star_bar';
 import { StarIcon } from './star_icon';
@@ -41,23 +51,35 @@ type StarDialogProps = {
 export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProps) {
   const [rating, setRating] = useState(0);
   const { colors } = useTheme();
+  const title = useRef<unknown>(null);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="star-dialog">
-        <Dialog.Title style={styles.title}>{starDialogTitle}</Dialog.Title>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          testID="star-dialog-column"
+    <LCDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      label={starDialogTitle}
+      initialFocus={title}
+      style={styles.dialog}
+      testID="star-dialog"
+    >
+      <Dialog.Title style={styles.title} {...thai} {...{ ref: title }}>
+        {starDialogTitle}
+      </Dialog.Title>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="star-dialog-column"
+      >
+        <Text
+          variant="bodyMedium"
+          style={[styles.message, { color: colors.onSurfaceVariant }]}
+          {...thai}
         >
-          <Text variant="bodyMedium" style={[styles.message, { color: colors.onSurfaceVariant }]}>
-            {starDialogMessage}
-          </Text>
-          <StarBar rating={rating} onRatingUpdate={setRating} />
-        </ScrollView>
-        <Dialog.Actions>{renderActions(rating)}</Dialog.Actions>
-      </Dialog>
-    </Portal>
+          {starDialogMessage}
+        </Text>
+        <StarBar rating={rating} onRatingUpdate={setRating} />
+      </ScrollView>
+      <Dialog.Actions>{renderActions(rating)}</Dialog.Actions>
+    </LCDialog>
   );
 }
 
@@ -66,19 +88,31 @@ type StarBarProps = {
   readonly onRatingUpdate: (rating: number) => void;
 };
 
-/** Five stars: a tap sets its star, a horizontal drag follows the finger and reports on lift. */
+/** What screen readers call the star bar: "star rating". */
+export const starBarLabel = 'คะแนนดาว';
+
+// The bar answers touches a little above and below its stars, so it is as tall as a target.
+const barSlop = slopFor(starSize, minTargetSize(Platform.OS));
+
+/** Five stars: a tap sets its star, a horizontal drag follows the finger and reports on lift.
+ * For assistive technology it is one adjustable control (a slider in the browser): swipes,
+ * volume keys, arrow keys, Home and End step the rating and report it at once. */
 export function StarBar({ rating, onRatingUpdate }: StarBarProps) {
   const [dragRating, setDragRating] = useState<number | undefined>(undefined);
+  const [perRow, setPerRow] = useState(starCount);
   const gesture = useRef<StarBarGesture | undefined>(undefined);
-  // The bar's left edge in page coordinates, taken when the press starts, so moves that leave
-  // the bar still measure from it.
-  const left = useRef(0);
-  const xOf = (event: GestureResponderEvent) => event.nativeEvent.pageX - left.current;
+  // The bar's top left corner in page coordinates, taken when the press starts, so moves that
+  // leave the bar still measure from it.
+  const origin = useRef({ left: 0, top: 0 });
+  const xOf = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    return unwrappedX(pageX - origin.current.left, pageY - origin.current.top - barSlop, perRow);
+  };
 
   const onGrant = (event: GestureResponderEvent) => {
-    const { pageX, pageY, locationX } = event.nativeEvent;
-    left.current = pageX - locationX;
-    gesture.current = startGesture(locationX, pageY);
+    const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+    origin.current = { left: pageX - locationX, top: pageY - locationY };
+    gesture.current = startGesture(xOf(event), pageY);
   };
   const onMove = (event: GestureResponderEvent) => {
     if (!gesture.current) return;
@@ -99,11 +133,36 @@ export function StarBar({ rating, onRatingUpdate }: StarBarProps) {
     setDragRating(undefined);
   };
 
+  const step = (next: number | undefined) => {
+    if (next === undefined) return false;
+    onRatingUpdate(next);
+    announce(starValueText(next));
+    return true;
+  };
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'increment') step(ratingAfterStep(rating, 1));
+    if (nativeEvent.actionName === 'decrement') step(ratingAfterStep(rating, -1));
+  };
+  const keys = webKeys((key) => step(ratingAfterKey(key, rating)));
+
   const shown = dragRating ?? rating;
   return (
     <View
       style={[styles.bar, webBar]}
       testID="star-bar"
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={starBarLabel}
+      {...thai}
+      aria-valuemin={0}
+      aria-valuemax={starCount}
+      aria-valuenow={shown}
+      aria-valuetext={starValueText(shown)}
+      accessibilityActions={adjustActions}
+      onAccessibilityAction={onAccessibilityAction}
+      {...keys}
+      onLayout={({ nativeEvent }) => setPerRow(starsPerRow(nativeEvent.layout.width))}
       onStartShouldSetResponder={() => true}
       onResponderGrant={onGrant}
       onResponderMove={onMove}
@@ -114,11 +173,29 @@ export function StarBar({ rating, onRatingUpdate }: StarBarProps) {
     >
       {Array.from({ length: starCount }, (_, i) => (
         <View key={i} style={styles.star} testID={`star-${i + 1}`}>
-          <StarIcon name={i < shown ? 'star' : 'star-border'} size={starSize} color={starColor} />
+          <StarIcon
+            name={i < shown ? 'star' : 'star-border'}
+            size={starSize}
+            color={starColor}
+            // The stars keep their size at any text size; the bar wraps instead.
+            allowFontScaling={false}
+          />
         </View>
       ))}
     </View>
   );
+}
+
+const adjustActions = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** Keys on the focused bar, in the browser; `take` tells whether the bar used the key. */
+function webKeys(take: (key: string) => boolean): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    // Arrows and Home/End would otherwise scroll the column as well.
+    if (take(event.key)) event.preventDefault();
+  };
+  return { onKeyDown } as ViewProps;
 }
 
 // On the web a vertical swipe still scrolls the column; a horizontal one belongs to the bar.
@@ -135,7 +212,15 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { padding: 24 },
   message: { textAlign: 'center', marginBottom: 20 },
-  bar: { flexDirection: 'row', alignSelf: 'flex-start', width: starBarWidth },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'flex-start',
+    width: starBarWidth,
+    maxWidth: '100%',
+    paddingVertical: barSlop,
+    marginVertical: -barSlop,
+  },
   // The bar is the touch target, so touches measure from its edge, not a star's.
   star: {
     width: starSize,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Button } from '../loomcraft/material';
+import { DialogButton } from '../loomcraft/dialog_button';
 
 import {
   RatingPrompt,
@@ -95,9 +95,11 @@ export function useRatingPrompt(): RatingPromptHandle {
 function ratingActions(prompt: RatingPrompt): StarDialogActionsBuilder {
   return function okButton(dialog, rating) {
     return (
-      <Button mode="text" testID="star-dialog-ok" onPress={() => void onOk(prompt, dialog, rating)}>
-        OK
-      </Button>
+      <DialogButton
+        text="OK"
+        testID="star-dialog-ok"
+        onPress={() => void onOk(prompt, dialog, rating)}
+      />
     );
   };
 }

@@ -1,25 +1,30 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { thai } from './accessibility';
 import type { GradientTextProps } from './gradient_text.types';
 
 // White glyphs as the mask, the gradient behind them: the glyphs show the gradient and the
 // background shows through everywhere else. The transparent copy gives the box its size.
+// Screen readers get the text once, from the outer view; both copies are hidden from them.
 export function GradientText({ text, style, colors, locations, testID }: GradientTextProps) {
   return (
-    <MaskedView
-      testID={testID}
-      maskElement={<Text style={[style, { color: '#FFFFFF' }]}>{text}</Text>}
-    >
-      <LinearGradient
-        colors={colors}
-        locations={locations}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
+    <View testID={testID} accessible accessibilityRole="header" accessibilityLabel={text} {...thai}>
+      <MaskedView
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        maskElement={<Text style={[style, { color: '#FFFFFF' }]}>{text}</Text>}
       >
-        <Text style={[style, { opacity: 0 }]}>{text}</Text>
-      </LinearGradient>
-    </MaskedView>
+        <LinearGradient
+          colors={colors}
+          locations={locations}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+        >
+          <Text style={[style, { opacity: 0 }]}>{text}</Text>
+        </LinearGradient>
+      </MaskedView>
+    </View>
   );
 }

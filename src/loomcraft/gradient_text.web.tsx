@@ -1,5 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
+import { thai } from './accessibility';
 import type { GradientTextProps } from './gradient_text.types';
 
 // Masked views do not mask in the browser: the gradient is painted through the glyphs instead.
@@ -12,7 +13,7 @@ export function GradientText({ text, style, colors, locations, testID }: Gradien
     WebkitBackgroundClip: 'text',
   } as TextStyle;
   return (
-    <Text testID={testID} style={[style, gradient]}>
+    <Text testID={testID} role="heading" aria-level={1} {...thai} style={[style, gradient]}>
       {text}
     </Text>
   );

@@ -1,6 +1,8 @@
 import { createElement, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import settings from '../config/settings';
+
 import {
   boxSize,
   webviewKey,
@@ -32,6 +34,8 @@ export function LoomcraftWebView(props: LoomcraftWebViewProps) {
   };
   return createElement('iframe', {
     key,
+    // What screen readers call the frame: the site is the operator's.
+    title: settings.appName,
     style,
     ...(props.html ? { srcDoc: props.source } : { src: props.source }),
   });

@@ -6,3 +6,4 @@ export { default as Button } from 'react-native-paper/lib/typescript/components/
 export { default as Dialog } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
 export { default as Portal } from 'react-native-paper/lib/typescript/components/Portal/Portal';
 export { default as Text } from 'react-native-paper/lib/typescript/components/Typography/Text';
+export { default as Surface } from 'react-native-paper/lib/typescript/components/Surface';

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -52,6 +53,7 @@ export function Page1Widget() {
   const { screenKey } = usePage1WidgetState();
   const palette = LoomcraftTheme.of(useTheme());
   const [areaHeight, onAreaLayout] = useContentAreaHeight();
+  const navigation = useContext(NavigationContext);
   return (
     <SafeAreaView
       key={screenKey}
@@ -69,6 +71,9 @@ export function Page1Widget() {
       >
         <ScrollView
           testID="page1-content"
+          // iOS has no back button: VoiceOver's escape gesture closes the screen, as the edge
+          // swipe does. It reaches here from the site's elements, up through their views.
+          onAccessibilityEscape={() => navigation?.goBack()}
           style={[styles.screen, { backgroundColor: palette.secondaryBackground }]}
           contentContainerStyle={styles.grow}
           onLayout={onAreaLayout}

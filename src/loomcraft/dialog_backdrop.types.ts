@@ -1,0 +1,10 @@
+import type { Animated } from 'react-native';
+
+/** The dimmed area around a dialog: a tap on it closes the dialog without a result. */
+export type DialogBackdropProps = {
+  readonly label: string;
+  readonly color: string;
+  readonly opacity: Animated.Value;
+  readonly onPress: () => void;
+  readonly testID: string;
+};

@@ -1,0 +1,201 @@
+// What TalkBack and VoiceOver are given by the home screen, the star dialog and the web page
+// screen, asked as assistive technology asks: by role and name, with the accessibility actions
+// that a screen reader's swipes send. Shared by the iOS and the Android project.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import * as StoreReview from 'expo-store-review';
+
+import settings from '../src/config/settings';
+import { headline } from '../src/home_page/home_page_widget';
+import { starBarLabel, starDialogTitle } from '../src/home_page/star_dialog';
+import { backdropLabel } from '../src/loomcraft/lc_dialog';
+import { PreferenceStore } from '../src/loomcraft/preference_store';
+import { renderRouter } from './render_router';
+
+export const launchesKey = 'ratingPrompt_launches';
+export const flagKey = 'ratingPrompt_doNotOpenAgain';
+
+/** The language props a Thai text carries on this platform. */
+export const thaiProps = Platform.OS === 'ios' ? { accessibilityLanguage: 'th-TH' } : {};
+
+export async function settle(ms = 1000) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The app's router at home once the splash is over, with the star dialog due or not. */
+export async function home(starDialogDue: boolean) {
+  const store = await PreferenceStore.getInstance();
+  await store.setBool(flagKey, !starDialogDue);
+  await store.setInt(launchesKey, 1);
+  await store.setInt('ratingPrompt_minimumDate', 0);
+  const app = await renderRouter();
+  await app.endSplash();
+  await settle();
+  return { ...app, store };
+}
+
+function filledStars(): number {
+  return [1, 2, 3, 4, 5].filter(
+    (k) => screen.getByTestId(`star-${k}`).findByProps({ color: '#FFAB40' }).props.name === 'star',
+  ).length;
+}
+
+/** The flattened style of the box inside a paper button's touchable. */
+export function buttonContent(testID: string) {
+  const [content] = screen
+    .getByTestId(testID)
+    .findAll(
+      (node: { type: unknown; props: { style?: unknown } }) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style as ViewStyle)?.paddingVertical !== undefined,
+    );
+  return StyleSheet.flatten(content!.props.style);
+}
+
+export function sharedAccessibilityCases() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  describe('the home screen', () => {
+    it('gives one heading and one button, both Thai, and nothing for the full-screen area', async () => {
+      await home(false);
+      const heading = screen.getByRole('header', { name: headline });
+      expect(heading.props).toMatchObject(thaiProps);
+      // The mask's copy and the sizing copy of the headline are hidden; only the heading reads.
+      expect(screen.queryAllByText(headline)).toHaveLength(0);
+      expect(screen.getAllByText(headline, { includeHiddenElements: true })).toHaveLength(2);
+
+      const entry = screen.getByRole('button', { name: settings.entryLabel });
+      expect(entry.props).toMatchObject(thaiProps);
+      expect(screen.getAllByRole('button')).toEqual([entry]);
+      expect(screen.queryByLabelText('Enter')).toBeNull();
+    });
+  });
+
+  describe('the star dialog', () => {
+    it('is a modal that hides the home screen, names itself and its backdrop in Thai', async () => {
+      await home(true);
+      const title = screen.getByRole('header', { name: starDialogTitle });
+      expect(title.props).toMatchObject(thaiProps);
+      expect(screen.getByTestId('star-dialog').props.accessibilityViewIsModal).toBe(true);
+      expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
+      expect(screen.queryByRole('header', { name: headline })).toBeNull();
+      const backdrop = screen.getByTestId('star-dialog-backdrop');
+      expect(backdrop.props.accessibilityLabel).toBe(backdropLabel);
+      // TalkBack users close with back; Android leaves the backdrop out of the tree.
+      if (Platform.OS === 'android') expect(backdrop.props.importantForAccessibility).toBe('no');
+      expect(backdropLabel).not.toBe('Close modal');
+    });
+
+    it('has one adjustable star bar whose actions step the rating as taps set it, and say it at once', async () => {
+      const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const { store } = await home(true);
+      const bar = () => screen.getByRole('adjustable', { name: starBarLabel });
+      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 5, now: 0, text: '0 จาก 5 ดาว' });
+      expect(bar().props).toMatchObject(thaiProps);
+      expect(bar().props.accessibilityActions).toEqual([
+        { name: 'increment' },
+        { name: 'decrement' },
+      ]);
+
+      const action = (actionName: string) =>
+        fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
+      action('decrement');
+      expect(bar()).toHaveAccessibilityValue({ now: 0 });
+      for (let i = 0; i < 6; i++) action('increment');
+      expect(bar()).toHaveAccessibilityValue({ now: 5, text: '5 จาก 5 ดาว' });
+      action('decrement');
+      expect(bar()).toHaveAccessibilityValue({ now: 4, text: '4 จาก 5 ดาว' });
+      expect(filledStars()).toBe(4);
+      expect(announced).toHaveBeenLastCalledWith('4 จาก 5 ดาว');
+
+      // The rating that the actions set is the one OK takes: four stars close it for good.
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await settle();
+      expect(screen.queryByTestId('star-dialog')).toBeNull();
+      expect(store.getBool(flagKey)).toBe(true);
+      expect(screen.getByRole('button', { name: settings.entryLabel })).toBeTruthy();
+    });
+
+    it.each([
+      [
+        "the screen reader's escape",
+        () => fireEvent(screen.getByTestId('star-dialog'), 'accessibilityEscape'),
+      ],
+      // On a phone the dialog's own window takes the back button and Escape key.
+      [
+        "its window's back key",
+        () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      ],
+    ])('closes without a result on %s, as a dismissal', async (_name, close) => {
+      const { store } = await home(true);
+      const modal = screen.UNSAFE_getByType(Modal).props;
+      expect(modal).toMatchObject({
+        transparent: true,
+        statusBarTranslucent: true,
+        navigationBarTranslucent: true,
+        hardwareAccelerated: true,
+      });
+      await close();
+      await settle();
+      expect(screen.queryByTestId('star-dialog')).toBeNull();
+      expect(store.getInt(launchesKey)).toBe(0);
+      expect(store.getBool(flagKey)).toBe(false);
+    });
+
+    it('keeps the stars at their size at any text size; a narrow bar wraps and taps find the star', async () => {
+      await home(true);
+      const icons = screen.UNSAFE_getAllByProps({ color: '#FFAB40' });
+      expect(icons.length).toBeGreaterThanOrEqual(5);
+      for (const icon of icons) expect(icon.props.allowFontScaling).toBe(false);
+
+      const bar = screen.getByTestId('star-bar');
+      const top = StyleSheet.flatten(bar.props.style).paddingVertical as number;
+      fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 0 } } });
+      // Two stars a row: the third row holds star 5.
+      const nativeEvent = { pageX: 110, pageY: 500, locationX: 10, locationY: top + 85 };
+      fireEvent(bar, 'responderGrant', { nativeEvent });
+      fireEvent(bar, 'responderRelease', { nativeEvent });
+      expect(screen.getByRole('adjustable', { name: starBarLabel })).toHaveAccessibilityValue({
+        now: 5,
+      });
+    });
+
+    it('makes OK and the bar take touches over the smallest target, drawn where they were', async () => {
+      await home(true);
+      const min = Platform.OS === 'android' ? 48 : 44;
+      const container = screen.getByTestId('star-dialog-ok-container');
+      fireEvent(container, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 38 } },
+      });
+      // paper's Surface puts the margins on its outer layer on iOS.
+      const outerID = `star-dialog-ok-container${Platform.OS === 'ios' ? '-outer-layer' : ''}`;
+      const outer = StyleSheet.flatten(screen.getByTestId(outerID).props.style);
+      const inner = buttonContent('star-dialog-ok');
+      const padX = (inner.paddingHorizontal as number) ?? 0;
+      const padY = (inner.paddingVertical as number) ?? 0;
+      expect(36 + 2 * padX).toBeGreaterThanOrEqual(min);
+      expect(38 + 2 * padY).toBeGreaterThanOrEqual(min);
+      // What the padding adds, the margins take back.
+      expect([outer.marginLeft, outer.marginTop, outer.marginBottom]).toEqual([
+        -padX,
+        -padY,
+        -padY,
+      ]);
+
+      const bar = StyleSheet.flatten(screen.getByTestId('star-bar').props.style);
+      expect(40 + 2 * (bar.paddingVertical as number)).toBeGreaterThanOrEqual(min);
+      expect(bar.marginVertical).toBe(-(bar.paddingVertical as number));
+    });
+  });
+}

@@ -1,0 +1,353 @@
+// The web build as assistive technology and a keyboard meet it: axe-core's audit of each screen
+// and of the open star dialog, names, roles and states in the accessibility tree, and every flow
+// done with the keyboard alone.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, test } from 'node:test';
+
+import { browserForTests, newContext, openHome, screenshot, settings } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const axePath = require.resolve('axe-core/axe.min.js');
+
+const dateKey = 'ratingPrompt_minimumDate';
+const launchesKey = 'ratingPrompt_launches';
+const flagKey = 'ratingPrompt_doNotOpenAgain';
+const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
+const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
+const starBarLabel = 'คะแนนดาว';
+
+const env = browserForTests();
+
+/** A store in which this visit is due: the second visit, a day after the first. */
+const dueStore = () => ({
+  [dateKey]: String(Date.now() - 24 * 60 * 60 * 1000),
+  [launchesKey]: '1',
+  [flagKey]: 'false',
+});
+
+async function open(options = {}) {
+  const context = await newContext(env.browser, options);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** axe-core's violations of impact serious or critical on the page as it is now. */
+async function seriousViolations(page) {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const results = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      targets: nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+function stored(page) {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    [dateKey, launchesKey, flagKey],
+  );
+}
+
+/** What has the keyboard focus: its role, its name and whether it lies in the open dialog. */
+function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    return {
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      name: element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '',
+      inDialog: Boolean(element.closest('[role="dialog"]')),
+    };
+  });
+}
+
+/** The named roles in Chromium's accessibility tree, which leaves out what is inert. */
+async function controls(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const roles = new Set(['button', 'dialog', 'heading', 'slider', 'link', 'Iframe']);
+  return nodes
+    .filter((node) => !node.ignored && roles.has(node.role?.value) && node.name?.value)
+    .map((node) => `${node.role.value}: ${node.name.value}`);
+}
+
+/** Waits until the open dialog has taken the keyboard focus. */
+async function focusMovedIn(page) {
+  await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+}
+
+const dialog = (page) => page.getByRole('dialog', { name: starTitle });
+const slider = (page) => page.getByRole('slider', { name: starBarLabel });
+
+async function sliderValue(page) {
+  const bar = slider(page);
+  return {
+    now: await bar.getAttribute('aria-valuenow'),
+    text: await bar.getAttribute('aria-valuetext'),
+  };
+}
+
+describe('accessibility in the browser', () => {
+  test('the home screen: one Thai heading, the named entry as the first Tab stop with a ring, nothing for axe', async () => {
+    const { context, page } = await open({ viewport: { width: 360, height: 640 } });
+    try {
+      await openHome(page, env.server.origin);
+      assert.deepEqual(await controls(page), [
+        `heading: ${headline}`,
+        `button: ${settings.entryLabel}`,
+      ]);
+      assert.equal(await page.getByRole('heading', { name: headline }).getAttribute('lang'), 'th');
+      const entry = page.getByRole('button', { name: settings.entryLabel });
+      assert.equal(await entry.getAttribute('lang'), 'th');
+
+      // A click draws no ring; Tab does.
+      const ring = page.getByTestId('home-entry').locator('> div').nth(1);
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), {
+        role: 'button',
+        name: settings.entryLabel,
+        inDialog: false,
+      });
+      assert.equal(await ring.count(), 1, 'a focus ring while the entry has the keyboard focus');
+      await screenshot(page, 'a11y-home-focus-360');
+      assert.deepEqual(await seriousViolations(page), []);
+
+      // A click on the background, which no control takes, removes the focus, as before.
+      await page.mouse.click(10, 600);
+      assert.equal(await focused(page), null);
+      assert.equal(await ring.count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the web page screen: the frame is titled with the app name; nothing for axe', async () => {
+    const { context, page } = await open();
+    try {
+      await openHome(page, env.server.origin);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/page1$/);
+      const frame = page.locator('iframe');
+      await frame.waitFor();
+      await page.getByTestId('home').waitFor({ state: 'hidden' });
+      assert.equal(await frame.getAttribute('title'), settings.appName);
+      await page.frameLocator('iframe').locator('#title').waitFor();
+      // Tab reaches the frame (from wherever the browser's Tab sequence starts on the page).
+      const stops = [];
+      for (let i = 0; i < 3 && stops.at(-1) !== settings.appName; i++) {
+        await page.keyboard.press('Tab');
+        stops.push((await focused(page))?.name);
+      }
+      assert.equal(stops.at(-1), settings.appName, `the frame takes the focus: ${stops}`);
+      assert.deepEqual(await seriousViolations(page), []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the star dialog: a named modal that takes the focus, an adjustable slider, the home screen inert', async () => {
+    const { context, page } = await open({ storage: dueStore() });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      assert.equal(await dialog(page).getAttribute('aria-modal'), 'true');
+      assert.equal(await dialog(page).getAttribute('lang'), 'th');
+      await focusMovedIn(page);
+      // The dialog holds the first focus unmarked: it is drawn as it always was.
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle),
+        'none',
+      );
+      await screenshot(page, 'a11y-star-dialog-open');
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), { role: 'slider', name: starBarLabel, inDialog: true });
+      assert.deepEqual(await sliderValue(page), { now: '0', text: '0 จาก 5 ดาว' });
+      assert.equal(await slider(page).getAttribute('aria-valuemin'), '0');
+      assert.equal(await slider(page).getAttribute('aria-valuemax'), '5');
+      // The backdrop takes clicks; the keyboard and screen readers close with Escape.
+      const backdrop = page.getByTestId('star-dialog-backdrop');
+      assert.equal(await backdrop.getAttribute('aria-hidden'), 'true');
+      assert.equal(await backdrop.getAttribute('tabindex'), null);
+
+      // Behind the dialog nothing is left for assistive technology (Chromium's own tree).
+      assert.deepEqual(await controls(page), [
+        `dialog: ${starTitle}`,
+        `heading: ${starTitle}`,
+        `slider: ${starBarLabel}`,
+        'button: OK',
+      ]);
+      assert.deepEqual(await seriousViolations(page), []);
+      await screenshot(page, 'a11y-star-dialog-focus');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('at 200% zoom the star bar wraps inside the dialog, taps still find their star, and no text is cut off', async () => {
+    // A phone-sized window of 412 by 915 at 200%: half as many CSS pixels each way.
+    const { context, page } = await open({
+      storage: dueStore(),
+      viewport: { width: 206, height: 458 },
+    });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      await page.waitForTimeout(400);
+      const surface = await page.getByTestId('star-dialog-surface').boundingBox();
+      const stars = await Promise.all(
+        [1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()),
+      );
+      for (const [i, star] of stars.entries()) {
+        assert.ok(
+          star.x >= surface.x && star.x + star.width <= surface.x + surface.width,
+          `star ${i + 1} lies inside the dialog across`,
+        );
+      }
+      assert.ok(stars[4].y > stars[0].y, 'the bar wraps onto more rows');
+      const clipped = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"] [dir]')]
+          .filter(
+            (node) =>
+              node.scrollWidth > node.clientWidth + 1 &&
+              getComputedStyle(node).overflowX !== 'auto',
+          )
+          .map((node) => node.textContent),
+      );
+      assert.deepEqual(clipped, [], 'nothing runs out of its box sideways');
+      await screenshot(page, 'a11y-star-dialog-zoom-200');
+
+      const column = page.getByTestId('star-dialog-column');
+      await page.getByTestId('star-5').scrollIntoViewIfNeeded();
+      const fifth = await page.getByTestId('star-5').boundingBox();
+      await page.mouse.click(fifth.x + fifth.width / 2, fifth.y + fifth.height / 2);
+      assert.deepEqual(await sliderValue(page), { now: '5', text: '5 จาก 5 ดาว' });
+      const second = await page.getByTestId('star-2').boundingBox();
+      await column.evaluate((node) => node.scrollTo(0, 0));
+      await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+      assert.equal((await sliderValue(page)).now, '2');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were', async () => {
+    const { context, page } = await open({
+      storage: dueStore(),
+      viewport: { width: 360, height: 640 },
+    });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      await page.waitForTimeout(400);
+      const ok = await page.getByTestId('star-dialog-ok').boundingBox();
+      assert.ok(ok.width >= 44 && ok.height >= 44, `OK takes ${ok.width} by ${ok.height}`);
+      const bar = await page.getByTestId('star-bar').boundingBox();
+      assert.ok(bar.height >= 44, `the stars take ${bar.height} high`);
+      assert.equal(bar.width / 5, 44, 'each star takes 44 across');
+      const label = await page.getByText('OK', { exact: true }).boundingBox();
+      assert.ok(label.x > ok.x + 2 && label.y > ok.y + 2, 'the target reaches past the label');
+      // A press at the target's top edge, above the drawn label, still counts.
+      await page.mouse.click(bar.x + 3 * 44 + 22, bar.y + 1);
+      assert.equal((await sliderValue(page)).now, '4');
+      await page.mouse.click(ok.x + ok.width / 2, ok.y + 1);
+      await dialog(page).waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses', async () => {
+    const { context, page } = await open();
+    try {
+      await openHome(page, env.server.origin);
+      await page.waitForFunction((key) => localStorage.getItem(key) === '1', launchesKey);
+
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/page1$/);
+      await page.locator('iframe').waitFor();
+      // The browser's own back (Alt+Left), which a headless browser has no shortcut for.
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByRole('button', { name: settings.entryLabel }).waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      assert.equal((await focused(page))?.name, settings.entryLabel, 'the focus is back');
+      await page.keyboard.press(' ');
+      await page.waitForURL(/\/page1$/, undefined, 'Space opens the site too');
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/');
+
+      // The next visit: the dialog opens with the focus in it; Tab reaches the stars.
+      await page.reload();
+      await dialog(page).waitFor();
+      await focusMovedIn(page);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.role, 'slider');
+      const steps = [];
+      for (const key of ['End', 'Home', 'ArrowRight', 'ArrowUp', 'ArrowRight', 'ArrowLeft']) {
+        await page.keyboard.press(key);
+        steps.push((await sliderValue(page)).now);
+      }
+      assert.deepEqual(steps, ['5', '0', '1', '2', '3', '2']);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      assert.deepEqual(await sliderValue(page), { now: '4', text: '4 จาก 5 ดาว' });
+      assert.equal(
+        await page.getByTestId('star-4').textContent(),
+        String.fromCodePoint(0xe838),
+        'the fourth star is drawn filled',
+      );
+
+      // Tab and Shift+Tab stay in the dialog; Enter on the entry behind it is out of reach.
+      const seen = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        const now = await focused(page);
+        assert.ok(now?.inDialog, `${key} keeps the focus in the dialog: ${JSON.stringify(now)}`);
+        seen.push(now.name || now.role);
+      }
+      assert.ok(seen.includes('OK'), JSON.stringify(seen));
+      while ((await focused(page))?.name !== 'OK') await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await dialog(page).waitFor({ state: 'detached' });
+      await page.waitForFunction((key) => localStorage.getItem(key) === 'true', flagKey);
+      assert.deepEqual(
+        { ...(await stored(page)), [dateKey]: undefined },
+        { [dateKey]: undefined, [launchesKey]: '2', [flagKey]: 'true' },
+      );
+      assert.equal(new URL(page.url()).pathname, '/', 'the site did not open under the dialog');
+    } finally {
+      await context.close();
+    }
+
+    const another = await open({ storage: dueStore() });
+    try {
+      await openHome(another.page, env.server.origin);
+      await dialog(another.page).waitFor();
+      await focusMovedIn(another.page);
+      await another.page.keyboard.press('Tab');
+      await another.page.keyboard.press('ArrowRight');
+      const before = Date.now();
+      await another.page.keyboard.press('Escape');
+      await dialog(another.page).waitFor({ state: 'detached' });
+      await another.page.waitForFunction((key) => localStorage.getItem(key) === '0', launchesKey);
+      const dismissed = await stored(another.page);
+      assert.ok(Number(dismissed[dateKey]) >= before, 'the dismissal moved the earliest date');
+      assert.equal(dismissed[flagKey], 'false');
+      // The home screen is back for the keyboard and assistive technology.
+      await another.page.keyboard.press('Tab');
+      assert.equal((await focused(another.page))?.name, settings.entryLabel);
+    } finally {
+      await another.context.close();
+    }
+  });
+});
