@@ -8,6 +8,12 @@ const android = preset('android');
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // React Native's renderer comes built as plain JavaScript; Babel would only spend seconds on
+  // its 750 kB on a cold cache.
+  transformIgnorePatterns: [
+    ...ios.transformIgnorePatterns,
+    '/node_modules/react-native/Libraries/Renderer/implementations/',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/'],
 };
 

@@ -32,3 +32,34 @@ jest.mock(
 
 // The router's developer log is read through developerLogLines(); keep it off the test output.
 jest.spyOn(console, 'info').mockImplementation(() => {});
+
+// React Native loads much of itself on first use: a core component when it is first drawn, the
+// renderer and its element classes when the first animation starts on a drawn view (a dialog
+// closing), Expo's web globals when first read (jest.resetModules reads them all). On a cold
+// transform cache that first use takes seconds on a busy machine, charged to whichever test comes
+// first; setup runs outside every test's time limit. Files that draw nothing (.ts) skip the views.
+for (const name of ['fetch', 'URL', 'TextDecoder'])
+  void (globalThis as Record<string, unknown>)[name];
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  const reactNative = require('react-native');
+  for (const name of [
+    'View',
+    'Text',
+    'ScrollView',
+    'Pressable',
+    'Image',
+    'StatusBar',
+    'Keyboard',
+    'BackHandler',
+    'I18nManager',
+    'Linking',
+    'Appearance',
+    'AccessibilityInfo',
+    'useWindowDimensions',
+    'useAnimatedValue',
+  ]) {
+    void reactNative[name];
+  }
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+}

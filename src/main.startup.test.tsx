@@ -8,6 +8,10 @@ import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
+// The splash second on fake time: on a slow machine it could otherwise end before the first look.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 it('starts the root only once the preference store is open, with the stored mode read', async () => {
   await AsyncStorage.setItem('__theme_mode__', 'true');
   let open!: () => void;

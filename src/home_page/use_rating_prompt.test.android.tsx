@@ -22,7 +22,10 @@ const storeWebPage = `https://play.google.com/store/apps/details?id=${settings.a
 
 let events: string[];
 
+// Fake time: the limits of findByText and waitFor then count the app's steps and the review's
+// wait, not a busy machine's pauses.
 beforeEach(async () => {
+  jest.useFakeTimers();
   events = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -33,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });

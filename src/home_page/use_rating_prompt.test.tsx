@@ -24,7 +24,9 @@ const realSetItem = setItem.getMockImplementation()!;
 let logged: string[];
 let warned: string[];
 
+// Fake time: findByText's limit then counts the app's steps, not a busy machine's pauses.
 beforeEach(() => {
+  jest.useFakeTimers();
   logged = [];
   warned = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
@@ -34,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   jest.clearAllMocks();
   setItem.mockImplementation(realSetItem);
@@ -80,10 +83,10 @@ function tapStar(star: number) {
   fireEvent(bar, 'responderRelease', { nativeEvent });
 }
 
-/** Lets every pending promise and timer callback run. */
+/** Lets every pending promise and due timer callback run. */
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
   });
 }
 
