@@ -6,25 +6,16 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import { browserForTests, newContext, openHome, screenshot, settings } from './harness.mjs';
+import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
 
-const dateKey = 'ratingPrompt_minimumDate';
-const launchesKey = 'ratingPrompt_launches';
-const flagKey = 'ratingPrompt_doNotOpenAgain';
 const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
 const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
 const starBarLabel = 'คะแนนดาว';
 
 const env = browserForTests();
-
-/** A store in which this visit is due: the second visit, a day after the first. */
-const dueStore = () => ({
-  [dateKey]: String(Date.now() - 24 * 60 * 60 * 1000),
-  [launchesKey]: '1',
-  [flagKey]: 'false',
-});
 
 async function open(options = {}) {
   const context = await newContext(env.browser, options);
@@ -45,13 +36,6 @@ async function seriousViolations(page) {
     }));
   });
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
-function stored(page) {
-  return page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    [dateKey, launchesKey, flagKey],
-  );
 }
 
 /** What has the keyboard focus: its role, its name and whether it lies in the open dialog. */

@@ -4,22 +4,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { collectConsole, newContext, screenshot, browserForTests } from './harness.mjs';
+import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
 
-const dateKey = 'ratingPrompt_minimumDate';
-const launchesKey = 'ratingPrompt_launches';
-const flagKey = 'ratingPrompt_doNotOpenAgain';
 const title = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
 const thanks = 'ขอบคุณค่ะ';
 const filledGlyph = String.fromCodePoint(0xe838);
 
 const env = browserForTests();
-
-/** A store in which this visit is due: the second visit, a day after the first. */
-const dueStore = () => ({
-  [dateKey]: String(Date.now() - 24 * 60 * 60 * 1000),
-  [launchesKey]: '1',
-  [flagKey]: 'false',
-});
 
 async function open(options = {}) {
   const context = await newContext(env.browser, options);
@@ -33,13 +24,6 @@ async function visit(page, reload = false) {
   if (reload) await page.reload();
   else await page.goto(`${env.server.origin}/`);
   await page.getByTestId('home').waitFor();
-}
-
-function stored(page) {
-  return page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    [dateKey, launchesKey, flagKey],
-  );
 }
 
 /** Waits until the visit has been counted, then a little longer for a dialog to open. */

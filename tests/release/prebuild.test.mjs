@@ -71,16 +71,20 @@ function permissionsOf(manifest) {
   }));
 }
 
+/** What Expo's autolinking reports for the project on one platform. */
+function autolinking(command, platform) {
+  return JSON.parse(
+    execFileSync(bin('expo-modules-autolinking'), [command, '--platform', platform, '--json'], {
+      cwd: project,
+      env: offline,
+      encoding: 'utf8',
+    }),
+  );
+}
+
 /** The Android library projects that autolinking builds into the app. */
 function linkedAndroidLibraries() {
-  const run = (command) =>
-    JSON.parse(
-      execFileSync(bin('expo-modules-autolinking'), [command, '--platform', 'android', '--json'], {
-        cwd: project,
-        env: offline,
-        encoding: 'utf8',
-      }),
-    );
+  const run = (command) => autolinking(command, 'android');
   const expoModules = run('resolve').modules.flatMap((module) =>
     module.projects.map((project) => project.sourceDir),
   );
@@ -289,14 +293,7 @@ function privacyManifestsUnder(dir) {
 
 /** The package folders of everything autolinking builds into the iOS app, React Native too. */
 function linkedIosPackages() {
-  const run = (command) =>
-    JSON.parse(
-      execFileSync(bin('expo-modules-autolinking'), [command, '--platform', 'ios', '--json'], {
-        cwd: project,
-        env: offline,
-        encoding: 'utf8',
-      }),
-    );
+  const run = (command) => autolinking(command, 'ios');
   const expoModules = run('resolve').modules.flatMap((module) =>
     module.pods.map((pod) => pod.podspecDir),
   );

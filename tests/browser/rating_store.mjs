@@ -1,0 +1,20 @@
+// The rating prompt's values in the web build's localStorage, as the browser tests set and read
+// them.
+export const dateKey = 'ratingPrompt_minimumDate';
+export const launchesKey = 'ratingPrompt_launches';
+export const flagKey = 'ratingPrompt_doNotOpenAgain';
+
+/** A store in which this visit is due: the second visit, a day after the first. */
+export const dueStore = () => ({
+  [dateKey]: String(Date.now() - 24 * 60 * 60 * 1000),
+  [launchesKey]: '1',
+  [flagKey]: 'false',
+});
+
+/** The three values as the page holds them now. */
+export function stored(page) {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    [dateKey, launchesKey, flagKey],
+  );
+}
