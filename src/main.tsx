@@ -1,7 +1,14 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from './loomcraft/material';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -85,14 +92,19 @@ export function MyApp() {
   const system = useColorScheme();
   const dark = _storedThemeMode === 'dark' || (_storedThemeMode === 'system' && system === 'dark');
   useRootBackground(LoomcraftTheme.of({ dark }).primaryBackground);
+  // The timer's rebuild makes a new delegate; what lies below changes only with the palette.
+  const app = useMemo(
+    () => (
+      <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <_router.Navigator theme={dark ? DarkTheme : DefaultTheme} />
+      </PaperProvider>
+    ),
+    [dark, _router],
+  );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LCLocalizationsContext.Provider value={record}>
-        <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
-          <StatusBar style={dark ? 'light' : 'dark'} />
-          <_router.Navigator theme={dark ? DarkTheme : DefaultTheme} />
-        </PaperProvider>
-      </LCLocalizationsContext.Provider>
+      <LCLocalizationsContext.Provider value={record}>{app}</LCLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
 }

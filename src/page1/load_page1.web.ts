@@ -22,5 +22,9 @@ export function loadedPage1(): Page1Module | undefined {
 
 /** Fetches the chunk while the home screen is up, so the first opening need not wait for it. */
 export function preloadPage1(): void {
-  loadPage1().catch(() => {});
+  const start = () => void loadPage1().catch(() => {});
+  // When the browser is next idle: the chunk's arrival and evaluation stay out of the home
+  // screen's first frames.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 0);
 }

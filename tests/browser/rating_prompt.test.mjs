@@ -115,6 +115,34 @@ describe('rating prompt', () => {
     }
   });
 
+  test('the visit counts when the home screen shows, once, not while the splash shows', async () => {
+    const { context, page } = await open();
+    try {
+      // Time stands still: the splash stays while the page does all it does behind it.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.goto(`${env.server.origin}/`);
+      await page.getByTestId('splash').waitFor();
+      await page.clock.runFor(900);
+      await page.waitForTimeout(500);
+      assert.equal((await stored(page))[launchesKey], null);
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('[data-testid]')),
+        null,
+      );
+
+      await page.clock.runFor(200);
+      await page.getByTestId('home').waitFor();
+      await counted(page, 1);
+      await page.clock.runFor(2000);
+      await page.waitForTimeout(300);
+      assert.equal((await stored(page))[launchesKey], '1');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('OK below four stars thanks, asks for feedback and stays, storing nothing', async () => {
     const { context, page, consoleLines } = await open({ storage: dueStore() });
     try {

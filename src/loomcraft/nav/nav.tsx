@@ -6,6 +6,7 @@ import { hideNativeSplash } from '../native_splash';
 import { loadedPage1, loadPage1, preloadPage1 } from '../../page1/load_page1';
 import { AppStateNotifier } from './app_state_notifier';
 import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';
+import { SplashOrHomeChoice } from './splash_or_home';
 
 export { AppStateNotifier, LCRouter, useRouter, type LCRouteState };
 
@@ -137,12 +138,14 @@ function HomeScreen() {
   return <HomePageWidget />;
 }
 
+// One element for every build, so showing the home screen re-renders nothing of it.
+const homeScreen = <HomeScreen />;
+
 /** The splash picture while the splash shows, the home screen after. */
 function SplashOrHome() {
   const notifier = useRouter().notifier;
   const showing = useSyncExternalStore(notifier.addListener, () => notifier.splashShowing);
-  if (!showing) return <HomeScreen />;
-  return (
+  const splash = (
     <View style={StyleSheet.absoluteFill} testID="splash">
       <Image
         source={splashImage}
@@ -153,6 +156,7 @@ function SplashOrHome() {
       />
     </View>
   );
+  return <SplashOrHomeChoice splashShowing={showing} splash={splash} home={homeScreen} />;
 }
 
 const styles = StyleSheet.create({
