@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { thai } from '../loomcraft/accessibility';
 import { DialogButton } from '../loomcraft/dialog_button';
 import { LCDialog } from '../loomcraft/lc_dialog';
-import { Dialog, Text } from '../loomcraft/material';
+import { DialogActions, DialogTitle, Text } from '../loomcraft/material';
 
 export const exitTitle = 'ต้องการออกจากแอพใช่หรือไม่?';
 export const exitNo = 'ไม่';
@@ -43,10 +43,10 @@ export function useExitDialog() {
       initialFocus={title}
       testID="exit-dialog"
     >
-      <Dialog.Title {...thai} {...{ ref: title }}>
+      <DialogTitle {...thai} {...{ ref: title }}>
         <Text variant="titleLarge">{exitTitle}</Text>
-      </Dialog.Title>
-      <Dialog.Actions>
+      </DialogTitle>
+      <DialogActions>
         <DialogButton text={exitNo} thaiText onPress={() => close(false)} testID="exit-no" />
         <DialogButton
           text={exitYes}
@@ -55,7 +55,7 @@ export function useExitDialog() {
           onPress={() => close(true)}
           testID="exit-yes"
         />
-      </Dialog.Actions>
+      </DialogActions>
     </LCDialog>
   );
 

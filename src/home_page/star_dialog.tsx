@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LCDialog } from '../loomcraft/lc_dialog';
-import { Dialog, Text, useTheme } from '../loomcraft/material';
+import { DialogActions, DialogTitle, Text, useTheme } from '../loomcraft/material';
 
 import { announce, thai } from '../loomcraft/accessibility';
 import { minTargetSize, slopFor } from '../loomcraft/touch_target';
@@ -61,9 +61,9 @@ export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProp
       style={styles.dialog}
       testID="star-dialog"
     >
-      <Dialog.Title style={styles.title} {...thai} {...{ ref: title }}>
+      <DialogTitle style={styles.title} {...thai} {...{ ref: title }}>
         {starDialogTitle}
-      </Dialog.Title>
+      </DialogTitle>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -78,7 +78,7 @@ export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProp
         </Text>
         <StarBar rating={rating} onRatingUpdate={setRating} />
       </ScrollView>
-      <Dialog.Actions>{renderActions(rating)}</Dialog.Actions>
+      <DialogActions>{renderActions(rating)}</DialogActions>
     </LCDialog>
   );
 }
