@@ -1,11 +1,12 @@
 // What backups carry: the app's preference store, so a user who rated is not asked again on
-// a new phone, and on Android nothing else. Android's rules keep the system web view's data
+// a new phone, and never the site's data. Android's rules keep the system web view's data
 // (the site's cookies, storage and caches under app_webview and app_textures) out of the cloud
 // backup and of a device-to-device transfer, where it would restore the operator's login
-// sessions on another device.
+// sessions on another device; on iOS the app marks WebKit's folders as excluded at each launch.
 const {
   AndroidConfig,
   withAndroidManifest,
+  withAppDelegate,
   withDangerousMod,
   withInfoPlist,
 } = require('expo/config-plugins');
@@ -53,7 +54,49 @@ ${indent(rules(), 1)}
 `;
 }
 
+// WebKit's default data store keeps the site's cookies in Library/Cookies and its web storage,
+// IndexedDB and service workers in Library/WebKit. A folder marked as excluded keeps everything
+// in it out of iCloud and computer backups; WebKit may make the folders afresh, so the mark is
+// set again at every launch, before any web view exists.
+const webKitFolders = ['Cookies', 'WebKit'];
+const excludeCall = '    excludeWebViewDataFromBackup()\n';
+const excludeFunction = `
+/// Keeps the site's cookies and storage on this device: no backup carries them elsewhere.
+private func excludeWebViewDataFromBackup() {
+  let files = FileManager.default
+  guard let library = files.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+  for name in [${webKitFolders.map((name) => `"${name}"`).join(', ')}] {
+    var folder = library.appendingPathComponent(name, isDirectory: true)
+    do {
+      try files.createDirectory(at: folder, withIntermediateDirectories: true)
+      var values = URLResourceValues()
+      values.isExcludedFromBackup = true
+      try folder.setResourceValues(values)
+    } catch {
+      NSLog("Could not keep %@ out of backups: %@", folder.path, error.localizedDescription)
+    }
+  }
+}
+`;
+
+/** The AppDelegate with the call at the start of launching, and the function at the end. */
+function withWebKitDataOutOfBackups(contents) {
+  if (contents.includes('excludeWebViewDataFromBackup')) return contents;
+  const launching = /didFinishLaunchingWithOptions[^{]*\{\n/.exec(contents);
+  if (!launching)
+    throw new Error('AppDelegate.swift: no didFinishLaunchingWithOptions to mark backups in');
+  const at = launching.index + launching[0].length;
+  return contents.slice(0, at) + excludeCall + contents.slice(at) + excludeFunction;
+}
+
 const withBackupRules = (config) => {
+  config = withAppDelegate(config, (config) => {
+    if (config.modResults.language !== 'swift') {
+      throw new Error(`AppDelegate in ${config.modResults.language}: expected Swift`);
+    }
+    config.modResults.contents = withWebKitDataOutOfBackups(config.modResults.contents);
+    return config;
+  });
   // AsyncStorage marks its folder (Application Support/<bundle id>/RCTAsyncLocalStorage_V1)
   // as excluded from iCloud and computer backups unless the app says otherwise.
   config = withInfoPlist(config, (config) => {

@@ -306,6 +306,22 @@ describe('iOS backups', () => {
     const infoPlist = plist.parse(read(`ios/${iosProjectName()}/Info.plist`));
     assert.equal(infoPlist.RCTAsyncStorageExcludeFromBackup, false);
   });
+
+  test("leave out WebKit's cookies and storage, marked at every launch before any web view", () => {
+    const appDelegate = read(`ios/${iosProjectName()}/AppDelegate.swift`);
+    const launching = /didFinishLaunchingWithOptions[^{]*\{\n\s*excludeWebViewDataFromBackup\(\)\n/;
+    assert.match(appDelegate, launching);
+    const marked = /private func excludeWebViewDataFromBackup\(\) \{[\s\S]*?\n\}\n/.exec(
+      appDelegate,
+    );
+    assert.ok(marked, 'the function is written once, at file scope');
+    // WebKit's default data store: cookies, then web storage, IndexedDB and service workers.
+    for (const folder of ['Cookies', 'WebKit'])
+      assert.ok(marked[0].includes(`"${folder}"`), folder);
+    assert.match(marked[0], /\.libraryDirectory/);
+    assert.match(marked[0], /values\.isExcludedFromBackup = true/);
+    assert.equal(appDelegate.match(/excludeWebViewDataFromBackup\(\)/g).length, 2);
+  });
 });
 
 describe('iOS privacy manifest', () => {
