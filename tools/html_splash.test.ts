@@ -11,9 +11,9 @@ const imageModule = {
 
 describe('the head of the page', () => {
   it.each([
-    ['#0A0E17', 'background-color:#0A0E17'],
+    ['#123456', 'background-color:#123456'],
     ['#fff', 'background-color:#fff'],
-    ['#0a0e17cc', 'background-color:#0a0e17cc'],
+    ['#123456cc', 'background-color:#123456cc'],
     [undefined, null],
     // Anything but a plain colour stays out of the style sheet.
     ['red;}body{display:none', null],
@@ -42,7 +42,7 @@ describe('the serializer step', () => {
     const config = {
       serializer: { customSerializer: jest.fn(async (..._args: unknown[]) => output) },
     };
-    withHtmlSplash(config, { picture, backgroundColor: '#0A0E17' });
+    withHtmlSplash(config, { picture, backgroundColor: '#123456' });
     return config.serializer.customSerializer('index.js', [], g, {}) as Promise<{
       artifacts: unknown[];
     }>;
@@ -55,7 +55,7 @@ describe('the serializer step', () => {
       { type: 'js', filename: 'index.js' },
       expect.objectContaining({
         type: 'css-external',
-        source: splashHead({ uri, backgroundColor: '#0A0E17' }),
+        source: splashHead({ uri, backgroundColor: '#123456' }),
       }),
     ]);
   });

@@ -123,8 +123,8 @@ describe('brand values', () => {
     ['startAddress', 'https://user@gold.example/', /no user name or password/],
     ['startAddress', 'https://gold example/', /an https address/],
     ['backgroundColor', '#0A0E1', /#RRGGBB/],
-    ['backgroundColor', '0A0E17', /#RRGGBB/],
-    ['backgroundColor', '#0A0E17FF', /#RRGGBB/],
+    ['backgroundColor', '123456', /#RRGGBB/],
+    ['backgroundColor', '#123456FF', /#RRGGBB/],
     ['entryLabel', '', /1 to 60 characters/],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
