@@ -3,10 +3,7 @@
 // rules that Android's own reader of the files (android.app.backup.FullBackup) adds: a file
 // that breaks those builds but backs up nothing, or not what it says. Messages are lint's and
 // the platform's own, without lint's backticks, as its text report prints them.
-import { createRequire } from 'node:module';
-
-const require = createRequire(import.meta.url);
-const { XML } = require('expo/config-plugins');
+import { readXml } from './android_xml.mjs';
 
 /** The domains both file kinds accept, in lint's order (FullBackup#getTokenForXmlDomain). */
 export const validDomains = [
@@ -29,19 +26,14 @@ const flatDomains = ['sharedpref', 'database'];
  * Each element is { tag, attributes, children }; children keep their order within a tag.
  */
 export async function readBackupRules(xml) {
-  const [[tag, body]] = Object.entries(await XML.parseXMLAsync(xml));
-  const root = element(tag, body);
+  const root = await readXml(xml);
   const sections =
-    tag === 'full-backup-content' ? [root] : tag === 'data-extraction-rules' ? root.children : [];
-  return { root: tag, sections };
-}
-
-function element(tag, body) {
-  const node = typeof body === 'object' && body !== null ? body : {};
-  const children = Object.entries(node)
-    .filter(([key]) => key !== '$' && key !== '_')
-    .flatMap(([childTag, list]) => list.map((child) => element(childTag, child)));
-  return { tag, attributes: node.$ ?? {}, children };
+    root.tag === 'full-backup-content'
+      ? [root]
+      : root.tag === 'data-extraction-rules'
+        ? root.children
+        : [];
+  return { root: root.tag, sections };
 }
 
 /** Every finding for a file read by readBackupRules: "lint <section>: message" or "platform …". */
