@@ -1,5 +1,5 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useId } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useId, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,10 +25,19 @@ export const headlineGradient = {
 const background = require('../../assets/images/bg032.png');
 const entry = require('../../assets/images/enter24.png');
 
+/** True from the first time the screen is on top. It changes once at most, so the screen is not
+ * drawn again at every push and pop. */
+function useShownOnTop(): boolean {
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useFocusEffect(useCallback(() => setShown(true), []));
+  return shown;
+}
+
 /** The home screen's state: its key, the exit question and the back-button handler. */
 function useHomePageWidgetState() {
   // The visit counts once the screen is on top: at /homePage the root page's home lies beneath.
-  const ratingPrompt = useRatingPrompt(useIsFocused());
+  const ratingPrompt = useRatingPrompt(useShownOnTop());
   const { handleBackPress } = ratingPrompt;
   const screenKey = useId();
   const exit = useExitDialog();
