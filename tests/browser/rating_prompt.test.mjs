@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { collectConsole, newContext, screenshot, browserForTests } from './harness.mjs';
 import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
 
-const title = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
+const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
 const thanks = 'ขอบคุณค่ะ';
 const filledGlyph = String.fromCodePoint(0xe838);
 
@@ -38,7 +38,7 @@ async function counted(page, launches) {
 const dialog = (page) => page.getByTestId('star-dialog');
 
 async function dialogShown(page) {
-  await page.getByText(title).waitFor();
+  await page.getByText(starTitle).waitFor();
   await page.getByText('OK', { exact: true }).waitFor();
 }
 
@@ -162,7 +162,7 @@ describe('rating prompt', () => {
         'Would you like to leave a feedback',
       ]);
       assert.equal(await dialog(page).count(), 1);
-      await page.getByText(title).waitFor();
+      await page.getByText(starTitle).waitFor();
       assert.deepEqual(await stored(page), atOpen);
     } finally {
       await context.close();
@@ -304,6 +304,58 @@ describe('rating prompt', () => {
       assert.equal(await settledStars(short.page, 5), 5);
     } finally {
       await short.context.close();
+    }
+  });
+
+  test('where it fits, title, message, stars and OK keep their places and nothing scrolls', async () => {
+    for (const [width, height, colorScheme] of [
+      [360, 640, 'light'],
+      [360, 640, 'dark'],
+      [412, 915, 'light'],
+      [412, 915, 'dark'],
+    ]) {
+      const { context, page } = await open({
+        storage: dueStore(),
+        viewport: { width, height },
+        colorScheme,
+      });
+      try {
+        await visit(page);
+        await dialogShown(page);
+        await page.waitForTimeout(300);
+        const box = (id) => page.getByTestId(id).boundingBox();
+        const surface = await box('star-dialog-surface');
+        const title = await dialog(page).getByRole('heading', { name: starTitle }).boundingBox();
+        const message = await page.getByText(thanks).boundingBox();
+        const star = await box('star-1');
+        const ok = await box('star-dialog-ok');
+        const where = `${width}x${height} ${colorScheme}`;
+        // Inset by 24 all round; 24 between title and message, 20 between message and stars.
+        assert.deepEqual(
+          [
+            title.x - surface.x,
+            title.y - surface.y,
+            surface.x + surface.width - title.x - title.width,
+          ],
+          [24, 24, 24],
+          where,
+        );
+        assert.equal(message.y - (title.y + title.height), 24, where);
+        assert.equal(star.y - (message.y + message.height), 20, where);
+        assert.equal(star.x - surface.x, 24 + 2, `${where}: the stars start at the leading edge`);
+        assert.ok(ok.y >= star.y + star.height, `${where}: OK below the stars`);
+        const column = page.getByTestId('star-dialog-column');
+        assert.equal(
+          await column.evaluate((node) => node.scrollHeight - node.clientHeight),
+          0,
+          `${where}: the column is as tall as its content`,
+        );
+        assert.equal(await page.getByTestId('star-dialog-column-more-below').count(), 0, where);
+        assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 0, where);
+        await screenshot(page, `rating-dialog-${width}x${height}-${colorScheme}`);
+      } finally {
+        await context.close();
+      }
     }
   });
 
