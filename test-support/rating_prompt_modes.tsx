@@ -1,7 +1,5 @@
 // What a due visit asks under each of the brand's `ratingPrompt` values other than the star
-// dialog. Shared by the iOS and the Android project; each test file mocks expo-store-review and
-// makes the settings a plain object (`jest.mock('../config/settings', ...)`), so a case can
-// replace `ratingPrompt`.
+// dialog. Shared by the iOS and the Android project; each test file mocks expo-store-review.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';

@@ -12,7 +12,9 @@ import {
   pictures,
 } from './check_brand';
 import { settingsFrom } from './brand_values';
-import settings from './settings';
+
+// The build's own settings, not the copy that the app's tests see.
+const settings = jest.requireActual<typeof import('./settings')>('./settings');
 
 const root = path.resolve(__dirname, '../..');
 const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));

@@ -16,8 +16,6 @@ jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
   requestReview: jest.fn(),
 }));
-// A plain copy, so a case can replace a brand value.
-jest.mock('../config/settings', () => ({ ...jest.requireActual<object>('../config/settings') }));
 
 const launchesKey = 'ratingPrompt_launches';
 const market = `market://details?id=${settings.androidPackage}`;

@@ -15,8 +15,6 @@ jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
   requestReview: jest.fn(),
 }));
-// A plain copy, so a case can replace a brand value.
-jest.mock('../config/settings', () => ({ ...jest.requireActual<object>('../config/settings') }));
 
 const dateKey = 'ratingPrompt_minimumDate';
 const launchesKey = 'ratingPrompt_launches';
