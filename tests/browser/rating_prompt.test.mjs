@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectConsole, newContext, screenshot, browserForTests } from './harness.mjs';
-import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
+import { collectConsole, newContext, screenshot, browserForTests, settings } from './harness.mjs';
+import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
 const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
 const thanks = 'ขอบคุณค่ะ';
@@ -82,7 +82,7 @@ async function pressOk(page) {
 
 const logged = (lines) => lines.filter((line) => line.type === 'log').map((line) => line.text);
 
-describe('rating prompt', () => {
+describe('rating prompt', { skip: noStarDialog }, () => {
   test('from a fresh installation the first visit opens nothing and stores the visit; the second opens the dialog', async () => {
     const { context, page } = await open();
     try {
@@ -378,3 +378,31 @@ describe('rating prompt', () => {
     }
   });
 });
+
+describe(
+  `ratingPrompt "${settings.ratingPrompt}"`,
+  { skip: !noStarDialog && 'the brand asks for the star dialog' },
+  () => {
+    test('a due visit opens no dialog and no page, and the visits are still counted', async () => {
+      const { context, page, consoleLines } = await open({ storage: dueStore() });
+      try {
+        await visit(page);
+        await counted(page, 2);
+        assert.equal(await dialog(page).count(), 0);
+        assert.equal(context.pages().length, 1, 'no store page opened');
+        // The browser has no in-app review, so nothing is stored as rated.
+        assert.equal((await stored(page))[flagKey], 'false');
+        const line =
+          settings.ratingPrompt === 'off'
+            ? 'Rating prompt: due, but ratingPrompt is "off": nothing asked'
+            : 'Rating prompt: no in-app review on this device; nothing asked';
+        assert.deepEqual(logged(consoleLines), [line]);
+        await visit(page, true);
+        await counted(page, 3);
+        assert.equal(await dialog(page).count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
+  },
+);
