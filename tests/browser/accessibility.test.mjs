@@ -146,255 +146,243 @@ describe('accessibility in the browser', () => {
     }
   });
 
-  test(
-    'the star dialog: a named modal that takes the focus, an adjustable slider, the home screen inert',
-    { skip: noStarDialog },
-    async () => {
-      const { context, page } = await open({ storage: dueStore() });
-      try {
-        await openHome(page, env.server.origin);
-        await dialog(page).waitFor();
-        assert.equal(await dialog(page).getAttribute('aria-modal'), 'true');
-        assert.equal(await dialog(page).getAttribute('lang'), 'th');
-        await focusMovedIn(page);
-        // The dialog holds the first focus unmarked: it is drawn as it always was.
-        assert.equal(
-          await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle),
-          'none',
-        );
-        await screenshot(page, 'a11y-star-dialog-open');
-        await page.keyboard.press('Tab');
-        assert.deepEqual(await focused(page), {
-          role: 'slider',
-          name: starBarLabel,
-          inDialog: true,
-        });
-        assert.deepEqual(await sliderValue(page), { now: '0', text: '0 จาก 5 ดาว' });
-        assert.equal(await slider(page).getAttribute('aria-valuemin'), '0');
-        assert.equal(await slider(page).getAttribute('aria-valuemax'), '5');
-        // The backdrop takes clicks; the keyboard and screen readers close with Escape.
-        const backdrop = page.getByTestId('star-dialog-backdrop');
-        assert.equal(await backdrop.getAttribute('aria-hidden'), 'true');
-        assert.equal(await backdrop.getAttribute('tabindex'), null);
+  test('the star dialog: a named modal that takes the focus, an adjustable slider, the home screen inert', async (t) => {
+    if (noStarDialog) return t.skip(noStarDialog);
+    const { context, page } = await open({ storage: dueStore() });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      assert.equal(await dialog(page).getAttribute('aria-modal'), 'true');
+      assert.equal(await dialog(page).getAttribute('lang'), 'th');
+      await focusMovedIn(page);
+      // The dialog holds the first focus unmarked: it is drawn as it always was.
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle),
+        'none',
+      );
+      await screenshot(page, 'a11y-star-dialog-open');
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), {
+        role: 'slider',
+        name: starBarLabel,
+        inDialog: true,
+      });
+      assert.deepEqual(await sliderValue(page), { now: '0', text: '0 จาก 5 ดาว' });
+      assert.equal(await slider(page).getAttribute('aria-valuemin'), '0');
+      assert.equal(await slider(page).getAttribute('aria-valuemax'), '5');
+      // The backdrop takes clicks; the keyboard and screen readers close with Escape.
+      const backdrop = page.getByTestId('star-dialog-backdrop');
+      assert.equal(await backdrop.getAttribute('aria-hidden'), 'true');
+      assert.equal(await backdrop.getAttribute('tabindex'), null);
 
-        // Behind the dialog nothing is left for assistive technology (Chromium's own tree).
-        assert.deepEqual(await controls(page), [
-          `dialog: ${starTitle}`,
-          `heading: ${starTitle}`,
-          `slider: ${starBarLabel}`,
-          'button: OK',
-        ]);
-        assert.deepEqual(await seriousViolations(page), []);
-        await screenshot(page, 'a11y-star-dialog-focus');
-      } finally {
-        await context.close();
-      }
-    },
-  );
+      // Behind the dialog nothing is left for assistive technology (Chromium's own tree).
+      assert.deepEqual(await controls(page), [
+        `dialog: ${starTitle}`,
+        `heading: ${starTitle}`,
+        `slider: ${starBarLabel}`,
+        'button: OK',
+      ]);
+      assert.deepEqual(await seriousViolations(page), []);
+      await screenshot(page, 'a11y-star-dialog-focus');
+    } finally {
+      await context.close();
+    }
+  });
 
   // Phone-sized windows at 200%: half as many CSS pixels each way, each drawn with two.
   for (const viewport of [
     { width: 200, height: 430 },
     { width: 206, height: 458 },
   ]) {
-    test(
-      `at 200% zoom in ${viewport.width * 2}x${viewport.height * 2} the title scrolls with the stars, all five come into view together, OK stays`,
-      { skip: noStarDialog },
-      async () => {
-        const { context, page } = await open({
-          storage: dueStore(),
-          viewport,
-          deviceScaleFactor: 2,
-        });
-        try {
-          await openHome(page, env.server.origin);
-          await dialog(page).waitFor();
-          await page.waitForTimeout(400);
-          const name = `a11y-star-dialog-zoom-200-${viewport.width}x${viewport.height}`;
-          const column = page.getByTestId('star-dialog-column');
-          const surface = await page.getByTestId('star-dialog-surface').boundingBox();
-          const stars = () =>
-            Promise.all([1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()));
-          const okBelowColumn = async () => {
-            const ok = await page.getByText('OK', { exact: true }).boundingBox();
-            const box = await column.boundingBox();
-            assert.ok(ok.y >= box.y + box.height, 'OK lies below the scrolling column');
-            assert.ok(ok.y + ok.height <= viewport.height, 'OK is on screen');
-          };
-
-          // The first view: the title is part of the column, which shows that it goes on.
-          assert.equal(await column.getByRole('heading', { name: starTitle }).count(), 1);
-          assert.ok(await column.evaluate((node) => node.scrollHeight > node.clientHeight));
-          assert.equal(await page.getByTestId('star-dialog-column-more-below').count(), 1);
-          assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 0);
-          await okBelowColumn();
-          for (const [i, star] of (await stars()).entries()) {
-            assert.ok(
-              star.x >= surface.x && star.x + star.width <= surface.x + surface.width,
-              `star ${i + 1} lies inside the dialog across`,
-            );
-          }
-          const wrapped = await stars();
-          assert.ok(wrapped[4].y > wrapped[0].y, 'the bar wraps onto more rows');
-          const clipped = await page.evaluate(() =>
-            [...document.querySelectorAll('[role="dialog"] [dir]')]
-              .filter(
-                (node) =>
-                  node.scrollWidth > node.clientWidth + 1 &&
-                  getComputedStyle(node).overflowX !== 'auto',
-              )
-              .map((node) => node.textContent),
-          );
-          assert.deepEqual(clipped, [], 'nothing runs out of its box sideways');
-          await screenshot(page, `${name}-first-view`);
-
-          // Scrolled to the stars: all five at once, and the line now marks the top edge.
-          await page.getByTestId('star-bar').scrollIntoViewIfNeeded();
-          await page.waitForTimeout(200);
-          const view = await column.boundingBox();
-          for (const [i, star] of (await stars()).entries()) {
-            assert.ok(
-              star.y >= view.y && star.y + star.height <= view.y + view.height,
-              `star ${i + 1} is in view with the others`,
-            );
-          }
-          assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 1);
-          await okBelowColumn();
-          await screenshot(page, `${name}-stars`);
-
-          for (const [k, now] of [
-            [5, '5'],
-            [2, '2'],
-          ]) {
-            const star = await page.getByTestId(`star-${k}`).boundingBox();
-            await page.mouse.click(star.x + star.width / 2, star.y + star.height / 2);
-            assert.equal((await sliderValue(page)).now, now);
-          }
-          assert.equal((await sliderValue(page)).text, '2 จาก 5 ดาว');
-        } finally {
-          await context.close();
-        }
-      },
-    );
-  }
-
-  test(
-    'touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were',
-    { skip: noStarDialog },
-    async () => {
+    test(`at 200% zoom in ${viewport.width * 2}x${viewport.height * 2} the title scrolls with the stars, all five come into view together, OK stays`, async (t) => {
+      if (noStarDialog) return t.skip(noStarDialog);
       const { context, page } = await open({
         storage: dueStore(),
-        viewport: { width: 360, height: 640 },
+        viewport,
+        deviceScaleFactor: 2,
       });
       try {
         await openHome(page, env.server.origin);
         await dialog(page).waitFor();
         await page.waitForTimeout(400);
-        const ok = await page.getByTestId('star-dialog-ok').boundingBox();
-        assert.ok(ok.width >= 44 && ok.height >= 44, `OK takes ${ok.width} by ${ok.height}`);
-        const bar = await page.getByTestId('star-bar').boundingBox();
-        assert.ok(bar.height >= 44, `the stars take ${bar.height} high`);
-        assert.equal(bar.width / 5, 44, 'each star takes 44 across');
-        const label = await page.getByText('OK', { exact: true }).boundingBox();
-        assert.ok(label.x > ok.x + 2 && label.y > ok.y + 2, 'the target reaches past the label');
-        // A press at the target's top edge, above the drawn label, still counts.
-        await page.mouse.click(bar.x + 3 * 44 + 22, bar.y + 1);
-        assert.equal((await sliderValue(page)).now, '4');
-        await page.mouse.click(ok.x + ok.width / 2, ok.y + 1);
-        await dialog(page).waitFor({ state: 'detached' });
+        const name = `a11y-star-dialog-zoom-200-${viewport.width}x${viewport.height}`;
+        const column = page.getByTestId('star-dialog-column');
+        const surface = await page.getByTestId('star-dialog-surface').boundingBox();
+        const stars = () =>
+          Promise.all([1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()));
+        const okBelowColumn = async () => {
+          const ok = await page.getByText('OK', { exact: true }).boundingBox();
+          const box = await column.boundingBox();
+          assert.ok(ok.y >= box.y + box.height, 'OK lies below the scrolling column');
+          assert.ok(ok.y + ok.height <= viewport.height, 'OK is on screen');
+        };
+
+        // The first view: the title is part of the column, which shows that it goes on.
+        assert.equal(await column.getByRole('heading', { name: starTitle }).count(), 1);
+        assert.ok(await column.evaluate((node) => node.scrollHeight > node.clientHeight));
+        assert.equal(await page.getByTestId('star-dialog-column-more-below').count(), 1);
+        assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 0);
+        await okBelowColumn();
+        for (const [i, star] of (await stars()).entries()) {
+          assert.ok(
+            star.x >= surface.x && star.x + star.width <= surface.x + surface.width,
+            `star ${i + 1} lies inside the dialog across`,
+          );
+        }
+        const wrapped = await stars();
+        assert.ok(wrapped[4].y > wrapped[0].y, 'the bar wraps onto more rows');
+        const clipped = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="dialog"] [dir]')]
+            .filter(
+              (node) =>
+                node.scrollWidth > node.clientWidth + 1 &&
+                getComputedStyle(node).overflowX !== 'auto',
+            )
+            .map((node) => node.textContent),
+        );
+        assert.deepEqual(clipped, [], 'nothing runs out of its box sideways');
+        await screenshot(page, `${name}-first-view`);
+
+        // Scrolled to the stars: all five at once, and the line now marks the top edge.
+        await page.getByTestId('star-bar').scrollIntoViewIfNeeded();
+        await page.waitForTimeout(200);
+        const view = await column.boundingBox();
+        for (const [i, star] of (await stars()).entries()) {
+          assert.ok(
+            star.y >= view.y && star.y + star.height <= view.y + view.height,
+            `star ${i + 1} is in view with the others`,
+          );
+        }
+        assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 1);
+        await okBelowColumn();
+        await screenshot(page, `${name}-stars`);
+
+        for (const [k, now] of [
+          [5, '5'],
+          [2, '2'],
+        ]) {
+          const star = await page.getByTestId(`star-${k}`).boundingBox();
+          await page.mouse.click(star.x + star.width / 2, star.y + star.height / 2);
+          assert.equal((await sliderValue(page)).now, now);
+        }
+        assert.equal((await sliderValue(page)).text, '2 จาก 5 ดาว');
       } finally {
         await context.close();
       }
-    },
-  );
+    });
+  }
 
-  test(
-    'keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses',
-    { skip: noStarDialog },
-    async () => {
-      const { context, page } = await open();
-      try {
-        await openHome(page, env.server.origin);
-        await page.waitForFunction((key) => localStorage.getItem(key) === '1', launchesKey);
+  test('touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were', async (t) => {
+    if (noStarDialog) return t.skip(noStarDialog);
+    const { context, page } = await open({
+      storage: dueStore(),
+      viewport: { width: 360, height: 640 },
+    });
+    try {
+      await openHome(page, env.server.origin);
+      await dialog(page).waitFor();
+      await page.waitForTimeout(400);
+      const ok = await page.getByTestId('star-dialog-ok').boundingBox();
+      assert.ok(ok.width >= 44 && ok.height >= 44, `OK takes ${ok.width} by ${ok.height}`);
+      const bar = await page.getByTestId('star-bar').boundingBox();
+      assert.ok(bar.height >= 44, `the stars take ${bar.height} high`);
+      assert.equal(bar.width / 5, 44, 'each star takes 44 across');
+      const label = await page.getByText('OK', { exact: true }).boundingBox();
+      assert.ok(label.x > ok.x + 2 && label.y > ok.y + 2, 'the target reaches past the label');
+      // A press at the target's top edge, above the drawn label, still counts.
+      await page.mouse.click(bar.x + 3 * 44 + 22, bar.y + 1);
+      assert.equal((await sliderValue(page)).now, '4');
+      await page.mouse.click(ok.x + ok.width / 2, ok.y + 1);
+      await dialog(page).waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
 
-        await page.keyboard.press('Tab');
-        await page.keyboard.press('Enter');
-        await page.waitForURL(/\/page1$/);
-        await page.locator('iframe').waitFor();
-        // The browser's own back (Alt+Left), which a headless browser has no shortcut for.
-        await page.evaluate(() => history.back());
-        await page.waitForURL((url) => url.pathname === '/');
-        await page.getByRole('button', { name: settings.entryLabel }).waitFor();
-        await page.waitForFunction(() => document.activeElement !== document.body);
-        assert.equal((await focused(page))?.name, settings.entryLabel, 'the focus is back');
-        await page.keyboard.press(' ');
-        await page.waitForURL(/\/page1$/, undefined, 'Space opens the site too');
-        await page.evaluate(() => history.back());
-        await page.waitForURL((url) => url.pathname === '/');
+  test('keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses', async (t) => {
+    if (noStarDialog) return t.skip(noStarDialog);
+    const { context, page } = await open();
+    try {
+      await openHome(page, env.server.origin);
+      await page.waitForFunction((key) => localStorage.getItem(key) === '1', launchesKey);
 
-        // The next visit: the dialog opens with the focus in it; Tab reaches the stars.
-        await page.reload();
-        await dialog(page).waitFor();
-        await focusMovedIn(page);
-        await page.keyboard.press('Tab');
-        assert.equal((await focused(page))?.role, 'slider');
-        const steps = [];
-        for (const key of ['End', 'Home', 'ArrowRight', 'ArrowUp', 'ArrowRight', 'ArrowLeft']) {
-          await page.keyboard.press(key);
-          steps.push((await sliderValue(page)).now);
-        }
-        assert.deepEqual(steps, ['5', '0', '1', '2', '3', '2']);
-        await page.keyboard.press('ArrowRight');
-        await page.keyboard.press('ArrowRight');
-        assert.deepEqual(await sliderValue(page), { now: '4', text: '4 จาก 5 ดาว' });
-        assert.equal(
-          await page.getByTestId('star-4').textContent(),
-          String.fromCodePoint(0xe838),
-          'the fourth star is drawn filled',
-        );
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/page1$/);
+      await page.locator('iframe').waitFor();
+      // The browser's own back (Alt+Left), which a headless browser has no shortcut for.
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByRole('button', { name: settings.entryLabel }).waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      assert.equal((await focused(page))?.name, settings.entryLabel, 'the focus is back');
+      await page.keyboard.press(' ');
+      await page.waitForURL(/\/page1$/, undefined, 'Space opens the site too');
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/');
 
-        // Tab and Shift+Tab stay in the dialog; Enter on the entry behind it is out of reach.
-        const seen = [];
-        for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
-          await page.keyboard.press(key);
-          const now = await focused(page);
-          assert.ok(now?.inDialog, `${key} keeps the focus in the dialog: ${JSON.stringify(now)}`);
-          seen.push(now.name || now.role);
-        }
-        assert.ok(seen.includes('OK'), JSON.stringify(seen));
-        while ((await focused(page))?.name !== 'OK') await page.keyboard.press('Tab');
-        await page.keyboard.press('Enter');
-        await dialog(page).waitFor({ state: 'detached' });
-        await page.waitForFunction((key) => localStorage.getItem(key) === 'true', flagKey);
-        assert.deepEqual(
-          { ...(await stored(page)), [dateKey]: undefined },
-          { [dateKey]: undefined, [launchesKey]: '2', [flagKey]: 'true' },
-        );
-        assert.equal(new URL(page.url()).pathname, '/', 'the site did not open under the dialog');
-      } finally {
-        await context.close();
+      // The next visit: the dialog opens with the focus in it; Tab reaches the stars.
+      await page.reload();
+      await dialog(page).waitFor();
+      await focusMovedIn(page);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.role, 'slider');
+      const steps = [];
+      for (const key of ['End', 'Home', 'ArrowRight', 'ArrowUp', 'ArrowRight', 'ArrowLeft']) {
+        await page.keyboard.press(key);
+        steps.push((await sliderValue(page)).now);
       }
+      assert.deepEqual(steps, ['5', '0', '1', '2', '3', '2']);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      assert.deepEqual(await sliderValue(page), { now: '4', text: '4 จาก 5 ดาว' });
+      assert.equal(
+        await page.getByTestId('star-4').textContent(),
+        String.fromCodePoint(0xe838),
+        'the fourth star is drawn filled',
+      );
 
-      const another = await open({ storage: dueStore() });
-      try {
-        await openHome(another.page, env.server.origin);
-        await dialog(another.page).waitFor();
-        await focusMovedIn(another.page);
-        await another.page.keyboard.press('Tab');
-        await another.page.keyboard.press('ArrowRight');
-        const before = Date.now();
-        await another.page.keyboard.press('Escape');
-        await dialog(another.page).waitFor({ state: 'detached' });
-        await another.page.waitForFunction((key) => localStorage.getItem(key) === '0', launchesKey);
-        const dismissed = await stored(another.page);
-        assert.ok(Number(dismissed[dateKey]) >= before, 'the dismissal moved the earliest date');
-        assert.equal(dismissed[flagKey], 'false');
-        // The home screen is back for the keyboard and assistive technology.
-        await another.page.keyboard.press('Tab');
-        assert.equal((await focused(another.page))?.name, settings.entryLabel);
-      } finally {
-        await another.context.close();
+      // Tab and Shift+Tab stay in the dialog; Enter on the entry behind it is out of reach.
+      const seen = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        const now = await focused(page);
+        assert.ok(now?.inDialog, `${key} keeps the focus in the dialog: ${JSON.stringify(now)}`);
+        seen.push(now.name || now.role);
       }
-    },
-  );
+      assert.ok(seen.includes('OK'), JSON.stringify(seen));
+      while ((await focused(page))?.name !== 'OK') await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await dialog(page).waitFor({ state: 'detached' });
+      await page.waitForFunction((key) => localStorage.getItem(key) === 'true', flagKey);
+      assert.deepEqual(
+        { ...(await stored(page)), [dateKey]: undefined },
+        { [dateKey]: undefined, [launchesKey]: '2', [flagKey]: 'true' },
+      );
+      assert.equal(new URL(page.url()).pathname, '/', 'the site did not open under the dialog');
+    } finally {
+      await context.close();
+    }
+
+    const another = await open({ storage: dueStore() });
+    try {
+      await openHome(another.page, env.server.origin);
+      await dialog(another.page).waitFor();
+      await focusMovedIn(another.page);
+      await another.page.keyboard.press('Tab');
+      await another.page.keyboard.press('ArrowRight');
+      const before = Date.now();
+      await another.page.keyboard.press('Escape');
+      await dialog(another.page).waitFor({ state: 'detached' });
+      await another.page.waitForFunction((key) => localStorage.getItem(key) === '0', launchesKey);
+      const dismissed = await stored(another.page);
+      assert.ok(Number(dismissed[dateKey]) >= before, 'the dismissal moved the earliest date');
+      assert.equal(dismissed[flagKey], 'false');
+      // The home screen is back for the keyboard and assistive technology.
+      await another.page.keyboard.press('Tab');
+      assert.equal((await focused(another.page))?.name, settings.entryLabel);
+    } finally {
+      await another.context.close();
+    }
+  });
 });
