@@ -26,6 +26,8 @@ function isHttpsAddress(text) {
 const ajv = new Ajv({ allErrors: true, strict: true });
 // The rule in words: the error text of these lines, and of editors that read the schema.
 ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+// The rule in words when the value is one that the key's `not` refuses.
+ajv.addKeyword({ keyword: 'notMessage', schemaType: 'string' });
 ajv.addFormat('https-address', { type: 'string', validate: isHttpsAddress });
 const validate = ajv.compile(schema);
 
@@ -38,7 +40,16 @@ function shown(key, value) {
   return text.length > 80 ? `${text.slice(0, 77)}…` : text;
 }
 
-const ruleOf = (key) => schema.properties[key]?.errorMessage;
+/** The schema of a key path such as ['texts', 'headline']. */
+const schemaOf = (keys) => keys.reduce((at, key) => at?.properties?.[key], schema);
+
+/** The rule in words of the key path's failing keyword. */
+function ruleOf(keys, keyword) {
+  const at = schemaOf(keys);
+  return (keyword === 'not' && at?.notMessage) || at?.errorMessage;
+}
+
+const keysOf = (at) => Object.keys(at.properties).filter((key) => key !== '$schema');
 
 /** One line per faulty key of a brand object, empty when it is sound. */
 function brandProblems(brand, file = brandFile) {
@@ -48,26 +59,30 @@ function brandProblems(brand, file = brandFile) {
   const lines = new Map();
   if (!validate(brand)) {
     for (const error of validate.errors ?? []) {
+      const parents = error.instancePath.split('/').slice(1);
       if (error.keyword === 'additionalProperties') {
-        const extra = error.params.additionalProperty;
-        const keys = Object.keys(schema.properties).filter((key) => key !== '$schema');
-        lines.set(extra, `${file}: "${extra}" is not a brand key; the keys are ${keys.join(', ')}`);
+        const extra = [...parents, error.params.additionalProperty].join('.');
+        const what = parents.length > 0 ? `a ${parents.join('.')} key` : 'a brand key';
+        const keys = keysOf(schemaOf(parents)).join(', ');
+        lines.set(extra, `${file}: "${extra}" is not ${what}; the keys are ${keys}`);
         continue;
       }
-      const key =
-        error.keyword === 'required'
-          ? error.params.missingProperty
-          : error.instancePath.replace(/^\//, '');
+      const keys =
+        error.keyword === 'required' ? [...parents, error.params.missingProperty] : parents;
+      const key = keys.join('.');
       if (lines.has(key)) continue;
-      const found = key in brand ? `is ${shown(key, brand[key])}` : 'is missing';
-      lines.set(key, `${file}: ${key} ${found}; it must be ${ruleOf(key) ?? error.message}`);
+      const parent = keys.slice(0, -1).reduce((at, k) => at?.[k], brand);
+      const last = keys[keys.length - 1];
+      const found = last in parent ? `is ${shown(key, parent[last])}` : 'is missing';
+      const rule = ruleOf(keys, error.keyword) ?? error.message;
+      lines.set(key, `${file}: ${key} ${found}; it must be ${rule}`);
     }
   }
   if (brand.slug === undefined && !lines.has('name') && derivedSlug(brand.name) === undefined) {
     lines.set(
       'slug',
       `${file}: slug is missing, and the name ${shown('name', brand.name)} gives none; ` +
-        `it must be ${ruleOf('slug')}`,
+        `it must be ${ruleOf(['slug'])}`,
     );
   }
   return [...lines.values()];

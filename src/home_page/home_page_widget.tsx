@@ -14,8 +14,6 @@ import { useRouter } from '../loomcraft/nav/router';
 import { useExitDialog } from './exit_dialog';
 import { useRatingPrompt } from './use_rating_prompt';
 
-export const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
-
 export const headlineGradient = {
   colors: ['#7D6700', '#F7E5B1', '#FFDD59', '#AA8000', '#8A6E00'],
   locations: [0, 0.25, 0.5, 0.75, 1],
@@ -96,7 +94,7 @@ export function HomePageWidget() {
               <View style={styles.headline}>
                 <GradientText
                   testID="home-headline"
-                  text={headline}
+                  text={settings.texts.headline}
                   style={{ ...headlineStyle, textAlign: 'center' }}
                   colors={headlineGradient.colors}
                   locations={headlineGradient.locations}

@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectConsole, newContext, screenshot, browserForTests } from './harness.mjs';
+import { collectConsole, newContext, screenshot, settings, browserForTests } from './harness.mjs';
 import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
 
-const title = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
-const thanks = 'ขอบคุณค่ะ';
+const title = settings.texts.starTitle;
+// The message's first line.
+const thanks = settings.texts.starMessage.split('\n')[0].trim();
 const filledGlyph = String.fromCodePoint(0xe838);
 
 const env = browserForTests();
