@@ -11,6 +11,8 @@ import {
   pictureProblem,
   pictures,
 } from './check_brand';
+import { settingsFrom } from './brand_values';
+import defaultTexts from './default_texts';
 import settings from './settings';
 
 const root = path.resolve(__dirname, '../..');
@@ -30,6 +32,30 @@ describe('the project', () => {
         adaptiveIcon: { backgroundColor: settings.backgroundColor },
       },
     });
+  });
+
+  it("writes the brand's EAS project and owner into the app config, and nothing when unset", () => {
+    const configWith = (changes: Record<string, unknown>) => {
+      let config: Record<string, unknown> = {};
+      jest.isolateModules(() => {
+        jest.doMock('./check_brand', () => ({
+          brandSettingsOrExit: () => settingsFrom({ ...brand, ...changes }),
+        }));
+        config = require('../../app.config').default;
+      });
+      jest.dontMock('./check_brand');
+      return config;
+    };
+    const id = '0d3a1b2c-1234-4abc-8def-0123456789ab';
+    const config = configWith({ easProjectId: id, owner: 'gold-star' });
+    expect(config).toMatchObject({
+      owner: 'gold-star',
+      extra: { startAddress: settings.startAddress, eas: { projectId: id } },
+    });
+    const { easProjectId: _id, owner: _owner, ...withoutEas } = brand;
+    const plain = configWith(withoutEas);
+    expect(plain).not.toHaveProperty('owner');
+    expect(plain.extra).toEqual({ startAddress: settings.startAddress });
   });
 
   it('ends the command with one line per fault, and no stack', () => {
@@ -84,6 +110,12 @@ describe('brand values', () => {
     { startAddress: 'https://gold.example:8443' },
     { backgroundColor: '#a0b1C2' },
     { entryLabel: 'เข้าเว็บ' },
+    { scheme: 'httpx' },
+    { scheme: 'gold-http' },
+    { texts: {} },
+    { texts: { headline: 'ก'.repeat(40), exitTitle: 'ออก? (Esc)' } },
+    { texts: { starTitle: 'ก'.repeat(80), starMessage: `${'ก'.repeat(290)}\n\n\n\n\nจบ` } },
+    { easProjectId: '0d3a1b2c-1234-4abc-8DEF-0123456789ab', owner: 'gold_star-2' },
   ])('takes %j', (changes) => {
     expect(problemsWith(changes)).toEqual([]);
   });
@@ -126,6 +158,23 @@ describe('brand values', () => {
     ['backgroundColor', '123456', /#RRGGBB/],
     ['backgroundColor', '#123456FF', /#RRGGBB/],
     ['entryLabel', '', /1 to 60 characters/],
+    ...[
+      ...['http', 'https', 'file', 'content', 'data', 'javascript', 'about', 'blob', 'tel'],
+      ...['mailto', 'sms', 'intent', 'market', 'itms-apps', 'itms-appss', 'exp', 'exps'],
+      'exp+gold',
+    ].map((scheme): [string, unknown, RegExp] => [
+      'scheme',
+      scheme,
+      /a scheme of the app's own, not one that the platforms or other apps own/,
+    ]),
+    ['easProjectId', '0d3a1b2c12344abc8def0123456789ab', /a UUID: 8-4-4-4-12/],
+    ['easProjectId', '{0d3a1b2c-1234-4abc-8def-0123456789ab}', /a UUID/],
+    ['easProjectId', '0d3a1b2c-1234-4abc-8def-0123456789ag', /hexadecimal digits/],
+    ['easProjectId', '', /a UUID/],
+    ['owner', 'gold star', /an Expo account name/],
+    ['owner', 'x'.repeat(40), /at most 39 characters/],
+    ['owner', '', /an Expo account name/],
+    ['texts', 'ทอง', /an object of headline, starTitle, starMessage and exitTitle/],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ [key]: value });
@@ -133,6 +182,60 @@ describe('brand values', () => {
     expect(problems[0]).toMatch(new RegExp(`^brand\\.json: ${key} is .*; it must be `));
     if (!String(value).includes('@')) expect(problems[0]).toContain(JSON.stringify(value));
     expect(problems[0]).toMatch(rule);
+  });
+
+  const refusedTexts: [string, unknown, RegExp][] = [
+    ['headline', '', /1 to 40 characters/],
+    ['headline', 'ก'.repeat(41), /1 to 40 characters/],
+    ['headline', 'เปิด\nทุกวัน', /on one line/],
+    ['headline', 'เปิด ', /no space at either end/],
+    ['headline', 24, /1 to 40 characters/],
+    ['starTitle', 'ก'.repeat(81), /1 to 80 characters/],
+    ['starTitle', 'ให้\nดาว', /on one line/],
+    ['starMessage', 'ก'.repeat(301), /1 to 300 characters/],
+    ['starMessage', '\nขอบคุณ', /no space at either end/],
+    ['starMessage', 'ขอบคุณ\tค่ะ', /line breaks \(\\n\) allowed/],
+    ['starMessage', 'ขอบคุณ\r\nค่ะ', /line breaks \(\\n\) allowed/],
+    ['starMessage', 'ก\nข\nค\nง\nจ\nฉ\nช', /at most 5/],
+    ['exitTitle', 'ออก\nไหม', /on one line/],
+    ['exitTitle', 'ก'.repeat(41), /1 to 40 characters/],
+  ];
+  it.each(refusedTexts)('refuses texts.%s %j in one line naming both', (key, value, rule) => {
+    const problems = problemsWith({ texts: { [key]: value } });
+    expect(problems).toEqual([
+      expect.stringMatching(new RegExp(`^brand\\.json: texts\\.${key} is .*; it must be `)),
+    ]);
+    expect(problems[0]).toContain(JSON.stringify(value).slice(0, 40));
+    expect(problems[0]).toMatch(rule);
+  });
+
+  it('names an unknown text, and each faulty text on a line of its own', () => {
+    expect(problemsWith({ texts: { headline: '', exitTitle: 'a\nb', title: 'ทอง' } })).toEqual([
+      expect.stringMatching(
+        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle$/,
+      ),
+      expect.stringMatching(/^brand\.json: texts\.headline is ""; it must be 1 to 40/),
+      expect.stringMatching(/^brand\.json: texts\.exitTitle is "a\\nb"; it must be 1 to 40/),
+    ]);
+  });
+
+  it("defaults each text to the app's own words, code point for code point", () => {
+    expect(defaultTexts).toEqual({
+      headline:
+        '\u0E40\u0E1B\u0E34\u0E14\u0E43\u0E2B\u0E49\u0E43\u0E0A\u0E49\u0E07\u0E32\u0E19\u0E44\u0E14\u0E49\u0E15\u0E25\u0E2D\u0E14 24 \u0E0A\u0E21.',
+      starTitle:
+        '\u0E01\u0E23\u0E38\u0E13\u0E32\u0E04\u0E2D\u0E21\u0E40\u0E21\u0E49\u0E19\u0E41\u0E25\u0E30\u0E2A\u0E48\u0E07 5\u0E14\u0E32\u0E27\u0E43\u0E2B\u0E49\u0E40\u0E23\u0E32\u0E14\u0E49\u0E27\u0E22\u0E19\u0E30\u0E04\u0E30',
+      starMessage:
+        '\u0E02\u0E2D\u0E1A\u0E04\u0E38\u0E13\u0E04\u0E48\u0E30 \n\u0E17\u0E38\u0E01\u0E04\u0E27\u0E32\u0E21\u0E04\u0E34\u0E14\u0E40\u0E2B\u0E47\u0E19\u0E23\u0E32\u0E08\u0E30\u0E19\u0E33\u0E44\u0E1B\u0E1E\u0E31\u0E12\u0E19\u0E32\u0E41\u0E2D\u0E1E\u0E43\u0E2B\u0E49\u0E14\u0E35\u0E22\u0E34\u0E48\u0E07\u0E02\u0E36\u0E49\u0E19\u0E15\u0E48\u0E2D\u0E44\u0E1B',
+      exitTitle:
+        '\u0E15\u0E49\u0E2D\u0E07\u0E01\u0E32\u0E23\u0E2D\u0E2D\u0E01\u0E08\u0E32\u0E01\u0E41\u0E2D\u0E1E\u0E43\u0E0A\u0E48\u0E2B\u0E23\u0E37\u0E2D\u0E44\u0E21\u0E48?',
+    });
+    const { texts: _none, ...withoutTexts } = brand;
+    expect(settingsFrom(withoutTexts).texts).toEqual(defaultTexts);
+    expect(settingsFrom({ ...brand, texts: { exitTitle: 'ออกไหม?' } }).texts).toEqual({
+      ...defaultTexts,
+      exitTitle: 'ออกไหม?',
+    });
   });
 
   it('keeps a password out of its line', () => {
