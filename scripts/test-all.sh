@@ -6,8 +6,9 @@ cd "$(dirname "$0")/.."
 npm run typecheck
 npm run lint
 npx jest --ci
-# The native projects that `expo prebuild` writes: name, identifiers, scheme, permissions.
-node --test --test-reporter=spec tests/release/*.test.mjs
+# The native projects that `expo prebuild` writes: name, identifiers, scheme, permissions; and
+# the operator's tools (the font cut, the rebrand run's fixture and search).
+node --test --test-reporter=spec tests/release/*.test.mjs tests/tools/*.test.mjs
 for platform in android ios; do
   echo "Bundling for $platform"
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null

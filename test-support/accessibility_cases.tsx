@@ -72,7 +72,9 @@ export function sharedAccessibilityCases() {
       expect(heading.props).toMatchObject(thaiProps);
       // The mask's copy and the sizing copy of the headline are hidden; only the heading reads.
       expect(screen.queryAllByText(settings.texts.headline)).toHaveLength(0);
-      expect(screen.getAllByText(settings.texts.headline, { includeHiddenElements: true })).toHaveLength(2);
+      expect(
+        screen.getAllByText(settings.texts.headline, { includeHiddenElements: true }),
+      ).toHaveLength(2);
 
       const entry = screen.getByRole('button', { name: settings.entryLabel });
       expect(entry.props).toMatchObject(thaiProps);

@@ -10,6 +10,7 @@ const Ajv = require('ajv');
 
 const schema = require('../../brand.schema.json');
 const { derivedSlug, settingsFrom } = require('./brand_values');
+const { codePointsOf } = require('./font_cmap');
 
 const brandFile = 'brand.json';
 
@@ -147,6 +148,49 @@ function readIfThere(file) {
   }
 }
 
+/** The headline's font: the app's cut of Poppins, and the whole font it is cut from. */
+const headlineFont = {
+  subset: 'assets/fonts/Poppins-SemiBold.ttf',
+  full: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+};
+
+const isThai = (c) => c >= 0x0e00 && c <= 0x0e7f;
+const hex = (c) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * The headline's letters that Poppins draws but the app's cut of it lacks, as a line (undefined
+ * when there are none). Thai is not in Poppins: the platform draws it with its own Thai font, as
+ * it does any letter that Poppins lacks altogether.
+ */
+function headlineFontProblem(headline, subsetPoints, fullPoints, file = brandFile) {
+  const missing = [...new Set(headline)].filter((letter) => {
+    const c = letter.codePointAt(0);
+    return !isThai(c) && !/\s/.test(letter) && !subsetPoints.has(c) && fullPoints.has(c);
+  });
+  if (missing.length === 0) return undefined;
+  const letters = missing.map((letter) => `"${letter}" (${hex(letter.codePointAt(0))})`);
+  const listed =
+    letters.length > 1 ? `${letters.slice(0, -1).join(', ')} and ${letters.at(-1)}` : letters[0];
+  return (
+    `${file}: texts.headline holds ${listed}, which ${headlineFont.subset} lacks; ` +
+    `run \`npm run fonts:subset\` to cut a Poppins that holds ${letters.length > 1 ? 'them' : 'it'}`
+  );
+}
+
+/** The headline's font line for a project, when its font files are there to read. */
+function projectFontProblem(root, headline) {
+  let subsetPoints;
+  let fullPoints;
+  try {
+    subsetPoints = codePointsOf(path.join(root, headlineFont.subset));
+    fullPoints = codePointsOf(require.resolve(headlineFont.full, { paths: [root] }));
+  } catch {
+    // No font to compare with (a fresh clone before npm install): the bundler says so itself.
+    return undefined;
+  }
+  return headlineFontProblem(headline, subsetPoints, fullPoints);
+}
+
 /** Reads and checks a project's brand file and pictures. */
 function checkProject(root) {
   const problems = [];
@@ -161,7 +205,14 @@ function checkProject(root) {
       problems.push(`${brandFile}: not valid JSON (${error.message})`);
     }
   }
-  if (brand !== undefined) problems.push(...brandProblems(brand));
+  if (brand !== undefined) {
+    const brandLines = brandProblems(brand);
+    problems.push(...brandLines);
+    if (brandLines.length === 0) {
+      const fontLine = projectFontProblem(root, settingsFrom(brand).texts.headline);
+      if (fontLine) problems.push(fontLine);
+    }
+  }
   for (const picture of pictures) {
     const problem = pictureProblem(picture, readIfThere(path.join(root, picture.file)));
     if (problem) problems.push(problem);
@@ -184,6 +235,8 @@ module.exports = {
   brandProblems,
   brandSettingsOrExit,
   checkProject,
+  headlineFont,
+  headlineFontProblem,
   isHttpsAddress,
   pictureProblem,
   pictures,

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { encodingsOf, fixtureFor, picturesFor, traces } from '../../scripts/rebrand_fixture.mjs';
-import { scratchCopy } from './scratch_copy.mjs';
+import { scratchCopy } from '../release/scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
