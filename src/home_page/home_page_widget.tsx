@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
   // An explicit size: without one the browser build gives the picture its own pixel size.
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   column: { alignItems: 'center' },
-  headline: { marginTop: 20 },
+  // A brand's longer headline wraps clear of the screen's edges.
+  headline: { marginTop: 20, marginHorizontal: 16 },
   entryBox: {
     marginTop: 250,
     alignSelf: 'stretch',

@@ -88,12 +88,24 @@ describe('the home screen', () => {
     it(`draws the headline gold, brightest yellow in its middle, in ${colorScheme}`, async () => {
       const { page, context } = await home({ colorScheme, plainBackground: true });
       const headline = await box(page, 'home-headline');
+      // A brand's longer headline wraps; the gradient spans all its lines.
+      const lines = await page.getByTestId('home-headline').evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+      });
       const rows = await brightestPerRow(page, headline);
-      const glyphRows = rows.map((colour, y) => ({ colour, t: (y + 0.5) / rows.length }));
-      let compared = 0;
-      for (const { colour, t } of glyphRows) {
-        // Rows inside the glyphs, away from their anti-aliased tops and bottoms.
-        if (!colour || t < 0.2 || t > 0.66) continue;
+      const glyphRows = rows.map((colour, y) => ({
+        colour,
+        t: (y + 0.5) / rows.length,
+        line: Math.floor(((y + 0.5) / rows.length) * lines),
+        inLine: (((y + 0.5) / rows.length) * lines) % 1,
+      }));
+      // Rows inside the glyphs, away from their anti-aliased tops and bottoms.
+      const cores = glyphRows.filter(
+        ({ colour, inLine }) => colour && inLine >= 0.2 && inLine <= 0.66,
+      );
+      for (const { colour, t } of cores) {
         const expected = gradientAt(t);
         colour.forEach((c, k) =>
           assert.ok(
@@ -101,17 +113,25 @@ describe('the home screen', () => {
             `row at ${t.toFixed(2)}: ${colour} vs ${expected}`,
           ),
         );
-        compared++;
       }
       assert.ok(context.plainBackgroundServed, 'measured over the plain background');
-      assert.ok(compared >= 8, `compared ${compared} rows`);
-      const middle = glyphRows.reduce((a, b) =>
-        Math.abs(b.t - 0.5) < Math.abs(a.t - 0.5) ? b : a,
-      );
-      assert.ok(middle.colour[0] > 240 && middle.colour[2] < 120, `middle ${middle.colour}`);
+      assert.ok(cores.length >= 8, `compared ${cores.length} rows`);
+      for (let line = 0; line < lines; line++) {
+        assert.ok(
+          cores.some((row) => row.line === line),
+          `rows compared on line ${line + 1}`,
+        );
+      }
+      if (lines === 1) {
+        const middle = glyphRows.reduce((a, b) =>
+          Math.abs(b.t - 0.5) < Math.abs(a.t - 0.5) ? b : a,
+        );
+        assert.ok(middle.colour[0] > 240 && middle.colour[2] < 120, `middle ${middle.colour}`);
+      }
       const inked = glyphRows.filter((row) => row.colour);
       const sum = (row) => row.colour.reduce((a, b) => a + b, 0);
-      assert.ok(sum(inked.at(-1)) < sum(middle) - 100, 'darker gold at the bottom');
+      const brightest = inked.reduce((a, b) => (sum(b) > sum(a) ? b : a));
+      assert.ok(sum(inked.at(-1)) < sum(brightest) - 100, 'darker gold at the bottom');
       assert.ok(inked[0].colour[2] < inked[4].colour[2], 'darker gold at the top');
       await context.close();
     });
