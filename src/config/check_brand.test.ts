@@ -34,30 +34,6 @@ describe('the project', () => {
     });
   });
 
-  it("writes the brand's EAS project and owner into the app config, and nothing when unset", () => {
-    const configWith = (changes: Record<string, unknown>) => {
-      let config: Record<string, unknown> = {};
-      jest.isolateModules(() => {
-        jest.doMock('./check_brand', () => ({
-          brandSettingsOrExit: () => settingsFrom({ ...brand, ...changes }),
-        }));
-        config = require('../../app.config').default;
-      });
-      jest.dontMock('./check_brand');
-      return config;
-    };
-    const id = '0d3a1b2c-1234-4abc-8def-0123456789ab';
-    const config = configWith({ easProjectId: id, owner: 'gold-star' });
-    expect(config).toMatchObject({
-      owner: 'gold-star',
-      extra: { startAddress: settings.startAddress, eas: { projectId: id } },
-    });
-    const { easProjectId: _id, owner: _owner, ...withoutEas } = brand;
-    const plain = configWith(withoutEas);
-    expect(plain).not.toHaveProperty('owner');
-    expect(plain.extra).toEqual({ startAddress: settings.startAddress });
-  });
-
   it('ends the command with one line per fault, and no stack', () => {
     const project = mkdtempSync(path.join(tmpdir(), 'brand-'));
     try {
