@@ -13,6 +13,9 @@ const splashBackground = settings.backgroundColor;
 const config: ExpoConfig = {
   name: settings.appName,
   slug: settings.slug,
+  // The Expo account and the EAS project that `eas build` uses; EAS cannot write them into a
+  // dynamic config itself, so they come from the brand.
+  ...(settings.owner ? { owner: settings.owner } : {}),
   version: '1.0.0',
   scheme: settings.scheme,
   orientation: 'default',
@@ -97,7 +100,10 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { startAddress: settings.startAddress },
+  extra: {
+    startAddress: settings.startAddress,
+    ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
+  },
 };
 
 export default config;

@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const brand = require('./brand.json');
+const { textsAllGiven } = require('./src/config/brand_values');
 const settings = require('./src/config/settings');
 const { withHtmlSplash } = require('./tools/html_splash');
 
@@ -12,12 +14,19 @@ const config = getDefaultConfig(__dirname);
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // Any of the icon packages it tries, one after the other.
 const paperIcons = /vector-icons\/(MaterialCommunityIcons|material-design-icons)$/;
+// The app's own texts stay out of the bundles when the brand gives its own for every one.
+const defaultTexts = path.join(__dirname, 'src', 'config', 'default_texts.js');
+const textsGiven = textsAllGiven(brand);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIcons.test(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (textsGiven && resolved.type === 'sourceFile' && resolved.filePath === defaultTexts) {
+    return { type: 'empty' };
+  }
+  return resolved;
 };
 
 // The web page shows the splash picture before the app's script has run.

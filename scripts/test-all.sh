@@ -6,10 +6,10 @@ cd "$(dirname "$0")/.."
 npm run typecheck
 npm run lint
 npx jest --ci
-# The native projects that `expo prebuild` writes: name, identifiers, scheme, permissions.
-node --test --test-reporter=spec tests/release/*.test.mjs
-# The picture commands, with nothing on PATH but node and sh.
-node --test --test-reporter=spec tests/tools/*.test.mjs
+# The native projects that `expo prebuild` writes: name, identifiers, scheme, permissions; and
+# the operator's tools (pictures and the font cut with nothing on PATH but node and sh, the
+# rebrand run's fixture and search).
+node --test --test-reporter=spec tests/release/*.test.mjs tests/tools/*.test.mjs
 for platform in android ios; do
   echo "Bundling for $platform"
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null

@@ -1,16 +1,18 @@
 // Rebrands a scratch copy of the project with tests/fixtures/rebrand (a brand that differs in
 // every key and every picture), runs there what the brand can change (Jest, the prebuild
 // check, the web, Android and iOS exports and the browser suite on that web export), then
-// searches the exports and the native projects for anything of this checkout's brand.
+// searches the exports and the native projects for anything of this checkout's brand or of the
+// app's own texts. Where the fixture shares a value with this checkout, the copy takes another.
 // REBRAND_KEEP=1 keeps the copy; `--search DIR` only searches the outputs of a kept copy.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { cpSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { scratchCopy } from '../tests/release/scratch_copy.mjs';
+import { fixtureFor, leftovers, picturesFor, traces } from './rebrand_fixture.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../..');
@@ -49,70 +51,10 @@ function run(label, command, args, env = {}) {
   });
 }
 
-function filesUnder(dir) {
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesUnder(file));
-    else if (entry.isFile()) found.push(file);
-  }
-  return found;
-}
-
 /** What of this checkout's brand may not appear in the rebranded outputs. */
-function traces() {
-  const { hostname, pathname } = new URL(ours.startAddress);
-  const [r, g, b] = ours.backgroundColor
-    .slice(1)
-    .match(/../g)
-    .map((hex) => parseInt(hex, 16));
-  const texts = [
-    ['name', ours.appName],
-    ['slug', ours.slug],
-    ['scheme', `${ours.scheme}:`],
-    ['Android package', ours.androidPackage],
-    ['Android package as a path', ours.androidPackage.replaceAll('.', '/')],
-    ['iOS bundle id', ours.iosBundleIdentifier],
-    ['site host', hostname],
-    ...(pathname !== '/' ? [['site path', pathname]] : []),
-    ['background colour', ours.backgroundColor],
-    ...(ours.iosAppStoreId ? [['App Store id', ours.iosAppStoreId]] : []),
-    ['entry label', ours.entryLabel],
-  ].filter(([, text]) => text.length >= 4);
-  // As iOS writes the colour in the splash's colour set: fractions of one, all three in a file.
-  const fractions = [r, g, b].map((c) => `${c / 255}`.slice(0, 7)).filter((f) => f.length > 4);
+function ourTraces() {
   const bytes = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
-  return { texts, fractions, bytes };
-}
-
-/** Every place in the outputs where this checkout's brand shows, as lines. */
-function leftovers(dirs) {
-  const { texts, fractions, bytes } = traces();
-  const found = [];
-  // ASCII is compared without regard to case; other text byte for byte.
-  const folded = (buffer) => buffer.toString('latin1').toLowerCase();
-  const needles = texts.map(([what, text]) => [what, folded(Buffer.from(text, 'utf8'))]);
-  for (const dir of dirs) {
-    for (const file of filesUnder(dir)) {
-      const name = path.relative(copy, file);
-      const content = readFileSync(file);
-      const haystack = folded(content);
-      for (const [what, needle] of needles) {
-        if (haystack.includes(needle) || folded(Buffer.from(name)).includes(needle)) {
-          found.push(`${name}: the default ${what}`);
-        }
-      }
-      if (fractions.length > 0 && fractions.every((fraction) => haystack.includes(fraction))) {
-        found.push(`${name}: the default background colour as fractions ${fractions.join(', ')}`);
-      }
-      for (const [picture, data] of bytes) {
-        if (content.length >= data.length && content.includes(data)) {
-          found.push(`${name}: the default ${picture}`);
-        }
-      }
-    }
-  }
-  return found;
+  return traces(ours, bytes);
 }
 
 const searchOnly = process.argv[2] === '--search';
@@ -122,7 +64,7 @@ try {
   if (!searchOnly) await rebrandAndTest();
   const dirs = ['dist', 'exports', 'android', 'ios'].map((dir) => path.join(copy, dir));
   for (const dir of dirs) statSync(dir);
-  const found = leftovers(dirs);
+  const found = leftovers(ourTraces(), dirs, copy);
   if (failures.length > 0) {
     failed = true;
     console.error(`rebrand: failed on the rebranded copy: ${failures.join(', ')}`);
@@ -147,6 +89,29 @@ process.exit(failed ? 1 : 0);
 async function rebrandAndTest() {
   cpSync(fixture, copy, { recursive: true });
   console.log(`rebrand: ${copy} takes the brand of ${path.relative(root, fixture)}`);
+  // Where the fixture shares a value with this checkout's brand, the copy takes another one, so
+  // that what the search finds is always a leftover.
+  const searched = ourTraces();
+  const fixtureBrand = JSON.parse(readFileSync(path.join(fixture, 'brand.json'), 'utf8'));
+  const { brand, changes } = fixtureFor(fixtureBrand, searched);
+  for (const { key, from, to } of changes) {
+    console.log(
+      `rebrand: the fixture's ${key} ${JSON.stringify(from)} shares a value with this checkout's brand; the copy takes ${JSON.stringify(to)}`,
+    );
+  }
+  if (changes.length > 0)
+    writeFileSync(path.join(copy, 'brand.json'), `${JSON.stringify(brand, null, 2)}\n`);
+  const fixturePictures = pictures.map(({ file }) => [
+    file,
+    readFileSync(path.join(fixture, file)),
+  ]);
+  const derived = picturesFor(fixturePictures, searched);
+  for (const { key } of derived.changes) {
+    console.log(
+      `rebrand: the fixture's ${key} is this checkout's too; the copy takes it with a text chunk added (the same pixels)`,
+    );
+  }
+  for (const [file, data] of derived.pictures) writeFileSync(path.join(copy, file), data);
 
   // Jest alone (its timers share the machine badly with the bundlers), then the three bundles,
   // then the browser suite and the prebuild, which need no bundler. `--clear`: Metro's cache is

@@ -13,7 +13,6 @@ import {
 import * as StoreReview from 'expo-store-review';
 
 import settings from '../src/config/settings';
-import { headline } from '../src/home_page/home_page_widget';
 import { starBarLabel, starDialogTitle } from '../src/home_page/star_dialog';
 import { backdropLabel } from '../src/loomcraft/lc_dialog';
 import { PreferenceStore } from '../src/loomcraft/preference_store';
@@ -76,11 +75,13 @@ export function sharedAccessibilityCases() {
   describe('the home screen', () => {
     it('gives one heading and one button, both Thai, and nothing for the full-screen area', async () => {
       await home(false);
-      const heading = screen.getByRole('header', { name: headline });
+      const heading = screen.getByRole('header', { name: settings.texts.headline });
       expect(heading.props).toMatchObject(thaiProps);
       // The mask's copy and the sizing copy of the headline are hidden; only the heading reads.
-      expect(screen.queryAllByText(headline)).toHaveLength(0);
-      expect(screen.getAllByText(headline, { includeHiddenElements: true })).toHaveLength(2);
+      expect(screen.queryAllByText(settings.texts.headline)).toHaveLength(0);
+      expect(
+        screen.getAllByText(settings.texts.headline, { includeHiddenElements: true }),
+      ).toHaveLength(2);
 
       const entry = screen.getByRole('button', { name: settings.entryLabel });
       expect(entry.props).toMatchObject(thaiProps);
@@ -96,7 +97,7 @@ export function sharedAccessibilityCases() {
       expect(title.props).toMatchObject(thaiProps);
       expect(screen.getByTestId('star-dialog').props.accessibilityViewIsModal).toBe(true);
       expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
-      expect(screen.queryByRole('header', { name: headline })).toBeNull();
+      expect(screen.queryByRole('header', { name: settings.texts.headline })).toBeNull();
       const backdrop = screen.getByTestId('star-dialog-backdrop');
       expect(backdrop.props.accessibilityLabel).toBe(backdropLabel);
       // TalkBack users close with back; Android leaves the backdrop out of the tree.

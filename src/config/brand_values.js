@@ -1,4 +1,5 @@
-// The app's settings as they follow from the brand file. No dependencies: the app bundles it.
+// The app's settings as they follow from the brand file. No dependencies but the app's own
+// texts: the app bundles it.
 
 /** The slug that a plain ASCII name gives ("Gold Star 2" -> "gold-star-2"), else undefined. */
 function derivedSlug(name) {
@@ -8,6 +9,14 @@ function derivedSlug(name) {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
   return slug || undefined;
+}
+
+const defaultTexts = require('./default_texts');
+
+/** Whether the brand says everything itself, so the app's own texts need not be bundled. */
+function textsAllGiven(brand) {
+  const texts = brand.texts ?? {};
+  return Object.keys(defaultTexts).every((key) => typeof texts[key] === 'string');
 }
 
 function settingsFrom(brand) {
@@ -22,7 +31,10 @@ function settingsFrom(brand) {
     startAddress: brand.startAddress,
     backgroundColor: brand.backgroundColor,
     entryLabel: brand.entryLabel,
+    texts: Object.freeze({ ...defaultTexts, ...brand.texts }),
+    easProjectId: brand.easProjectId,
+    owner: brand.owner,
   });
 }
 
-module.exports = { derivedSlug, settingsFrom };
+module.exports = { defaultTexts, derivedSlug, settingsFrom, textsAllGiven };

@@ -24,3 +24,10 @@ export declare function checkProject(root: string): {
   settings: typeof settings | undefined;
 };
 export declare function brandSettingsOrExit(root: string): typeof settings;
+export declare const headlineFont: { readonly subset: string; readonly full: string };
+export declare function headlineFontProblem(
+  headline: string,
+  subsetPoints: ReadonlySet<number>,
+  fullPoints: ReadonlySet<number>,
+  file?: string,
+): string | undefined;

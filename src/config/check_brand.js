@@ -10,6 +10,7 @@ const Ajv = require('ajv');
 
 const schema = require('../../brand.schema.json');
 const { derivedSlug, settingsFrom } = require('./brand_values');
+const { codePointsOf } = require('./font_cmap');
 
 const brandFile = 'brand.json';
 
@@ -26,6 +27,8 @@ function isHttpsAddress(text) {
 const ajv = new Ajv({ allErrors: true, strict: true });
 // The rule in words: the error text of these lines, and of editors that read the schema.
 ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+// The rule in words when the value is one that the key's `not` refuses.
+ajv.addKeyword({ keyword: 'notMessage', schemaType: 'string' });
 ajv.addFormat('https-address', { type: 'string', validate: isHttpsAddress });
 const validate = ajv.compile(schema);
 
@@ -38,7 +41,16 @@ function shown(key, value) {
   return text.length > 80 ? `${text.slice(0, 77)}…` : text;
 }
 
-const ruleOf = (key) => schema.properties[key]?.errorMessage;
+/** The schema of a key path such as ['texts', 'headline']. */
+const schemaOf = (keys) => keys.reduce((at, key) => at?.properties?.[key], schema);
+
+/** The rule in words of the key path's failing keyword. */
+function ruleOf(keys, keyword) {
+  const at = schemaOf(keys);
+  return (keyword === 'not' && at?.notMessage) || at?.errorMessage;
+}
+
+const keysOf = (at) => Object.keys(at.properties).filter((key) => key !== '$schema');
 
 /** One line per faulty key of a brand object, empty when it is sound. */
 function brandProblems(brand, file = brandFile) {
@@ -48,26 +60,30 @@ function brandProblems(brand, file = brandFile) {
   const lines = new Map();
   if (!validate(brand)) {
     for (const error of validate.errors ?? []) {
+      const parents = error.instancePath.split('/').slice(1);
       if (error.keyword === 'additionalProperties') {
-        const extra = error.params.additionalProperty;
-        const keys = Object.keys(schema.properties).filter((key) => key !== '$schema');
-        lines.set(extra, `${file}: "${extra}" is not a brand key; the keys are ${keys.join(', ')}`);
+        const extra = [...parents, error.params.additionalProperty].join('.');
+        const what = parents.length > 0 ? `a ${parents.join('.')} key` : 'a brand key';
+        const keys = keysOf(schemaOf(parents)).join(', ');
+        lines.set(extra, `${file}: "${extra}" is not ${what}; the keys are ${keys}`);
         continue;
       }
-      const key =
-        error.keyword === 'required'
-          ? error.params.missingProperty
-          : error.instancePath.replace(/^\//, '');
+      const keys =
+        error.keyword === 'required' ? [...parents, error.params.missingProperty] : parents;
+      const key = keys.join('.');
       if (lines.has(key)) continue;
-      const found = key in brand ? `is ${shown(key, brand[key])}` : 'is missing';
-      lines.set(key, `${file}: ${key} ${found}; it must be ${ruleOf(key) ?? error.message}`);
+      const parent = keys.slice(0, -1).reduce((at, k) => at?.[k], brand);
+      const last = keys[keys.length - 1];
+      const found = last in parent ? `is ${shown(key, parent[last])}` : 'is missing';
+      const rule = ruleOf(keys, error.keyword) ?? error.message;
+      lines.set(key, `${file}: ${key} ${found}; it must be ${rule}`);
     }
   }
   if (brand.slug === undefined && !lines.has('name') && derivedSlug(brand.name) === undefined) {
     lines.set(
       'slug',
       `${file}: slug is missing, and the name ${shown('name', brand.name)} gives none; ` +
-        `it must be ${ruleOf('slug')}`,
+        `it must be ${ruleOf(['slug'])}`,
     );
   }
   return [...lines.values()];
@@ -132,6 +148,49 @@ function readIfThere(file) {
   }
 }
 
+/** The headline's font: the app's cut of Poppins, and the whole font it is cut from. */
+const headlineFont = {
+  subset: 'assets/fonts/Poppins-SemiBold.ttf',
+  full: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+};
+
+const isThai = (c) => c >= 0x0e00 && c <= 0x0e7f;
+const hex = (c) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * The headline's letters that Poppins draws but the app's cut of it lacks, as a line (undefined
+ * when there are none). Thai is not in Poppins: the platform draws it with its own Thai font, as
+ * it does any letter that Poppins lacks altogether.
+ */
+function headlineFontProblem(headline, subsetPoints, fullPoints, file = brandFile) {
+  const missing = [...new Set(headline)].filter((letter) => {
+    const c = letter.codePointAt(0);
+    return !isThai(c) && !/\s/.test(letter) && !subsetPoints.has(c) && fullPoints.has(c);
+  });
+  if (missing.length === 0) return undefined;
+  const letters = missing.map((letter) => `"${letter}" (${hex(letter.codePointAt(0))})`);
+  const listed =
+    letters.length > 1 ? `${letters.slice(0, -1).join(', ')} and ${letters.at(-1)}` : letters[0];
+  return (
+    `${file}: texts.headline holds ${listed}, which ${headlineFont.subset} lacks; ` +
+    `run \`npm run fonts:subset\` to cut a Poppins that holds ${letters.length > 1 ? 'them' : 'it'}`
+  );
+}
+
+/** The headline's font line for a project, when its font files are there to read. */
+function projectFontProblem(root, headline) {
+  let subsetPoints;
+  let fullPoints;
+  try {
+    subsetPoints = codePointsOf(path.join(root, headlineFont.subset));
+    fullPoints = codePointsOf(require.resolve(headlineFont.full, { paths: [root] }));
+  } catch {
+    // No font to compare with (a fresh clone before npm install): the bundler says so itself.
+    return undefined;
+  }
+  return headlineFontProblem(headline, subsetPoints, fullPoints);
+}
+
 /** Reads and checks a project's brand file and pictures. */
 function checkProject(root) {
   const problems = [];
@@ -146,7 +205,14 @@ function checkProject(root) {
       problems.push(`${brandFile}: not valid JSON (${error.message})`);
     }
   }
-  if (brand !== undefined) problems.push(...brandProblems(brand));
+  if (brand !== undefined) {
+    const brandLines = brandProblems(brand);
+    problems.push(...brandLines);
+    if (brandLines.length === 0) {
+      const fontLine = projectFontProblem(root, settingsFrom(brand).texts.headline);
+      if (fontLine) problems.push(fontLine);
+    }
+  }
   for (const picture of pictures) {
     const problem = pictureProblem(picture, readIfThere(path.join(root, picture.file)));
     if (problem) problems.push(problem);
@@ -169,6 +235,8 @@ module.exports = {
   brandProblems,
   brandSettingsOrExit,
   checkProject,
+  headlineFont,
+  headlineFontProblem,
   isHttpsAddress,
   pictureProblem,
   pictures,

@@ -12,6 +12,7 @@ import {
   pictures,
 } from './check_brand';
 import { settingsFrom } from './brand_values';
+import defaultTexts from './default_texts';
 
 // The build's own settings, not the copy that the app's tests see.
 const settings = jest.requireActual<typeof import('./settings')>('./settings');
@@ -90,6 +91,12 @@ describe('brand values', () => {
     { startAddress: 'https://gold.example:8443' },
     { backgroundColor: '#a0b1C2' },
     { entryLabel: 'เข้าเว็บ' },
+    { scheme: 'httpx' },
+    { scheme: 'gold-http' },
+    { texts: {} },
+    { texts: { headline: 'ก'.repeat(40), exitTitle: 'ออก? (Esc)' } },
+    { texts: { starTitle: 'ก'.repeat(80), starMessage: `${'ก'.repeat(290)}\n\n\n\n\nจบ` } },
+    { easProjectId: '0d3a1b2c-1234-4abc-8DEF-0123456789ab', owner: 'gold_star-2' },
   ])('takes %j', (changes) => {
     expect(problemsWith(changes)).toEqual([]);
   });
@@ -135,6 +142,23 @@ describe('brand values', () => {
     ['backgroundColor', '123456', /#RRGGBB/],
     ['backgroundColor', '#123456FF', /#RRGGBB/],
     ['entryLabel', '', /1 to 60 characters/],
+    ...[
+      ...['http', 'https', 'file', 'content', 'data', 'javascript', 'about', 'blob', 'tel'],
+      ...['mailto', 'sms', 'intent', 'market', 'itms-apps', 'itms-appss', 'exp', 'exps'],
+      'exp+gold',
+    ].map((scheme): [string, unknown, RegExp] => [
+      'scheme',
+      scheme,
+      /a scheme of the app's own, not one that the platforms or other apps own/,
+    ]),
+    ['easProjectId', '0d3a1b2c12344abc8def0123456789ab', /a UUID: 8-4-4-4-12/],
+    ['easProjectId', '{0d3a1b2c-1234-4abc-8def-0123456789ab}', /a UUID/],
+    ['easProjectId', '0d3a1b2c-1234-4abc-8def-0123456789ag', /hexadecimal digits/],
+    ['easProjectId', '', /a UUID/],
+    ['owner', 'gold star', /an Expo account name/],
+    ['owner', 'x'.repeat(40), /at most 39 characters/],
+    ['owner', '', /an Expo account name/],
+    ['texts', 'ทอง', /an object of headline, starTitle, starMessage and exitTitle/],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ [key]: value });
@@ -142,6 +166,60 @@ describe('brand values', () => {
     expect(problems[0]).toMatch(new RegExp(`^brand\\.json: ${key} is .*; it must be `));
     if (!String(value).includes('@')) expect(problems[0]).toContain(JSON.stringify(value));
     expect(problems[0]).toMatch(rule);
+  });
+
+  const refusedTexts: [string, unknown, RegExp][] = [
+    ['headline', '', /1 to 40 characters/],
+    ['headline', 'ก'.repeat(41), /1 to 40 characters/],
+    ['headline', 'เปิด\nทุกวัน', /on one line/],
+    ['headline', 'เปิด ', /no space at either end/],
+    ['headline', 24, /1 to 40 characters/],
+    ['starTitle', 'ก'.repeat(81), /1 to 80 characters/],
+    ['starTitle', 'ให้\nดาว', /on one line/],
+    ['starMessage', 'ก'.repeat(301), /1 to 300 characters/],
+    ['starMessage', '\nขอบคุณ', /no space at either end/],
+    ['starMessage', 'ขอบคุณ\tค่ะ', /line breaks \(\\n\) allowed/],
+    ['starMessage', 'ขอบคุณ\r\nค่ะ', /line breaks \(\\n\) allowed/],
+    ['starMessage', 'ก\nข\nค\nง\nจ\nฉ\nช', /at most 5/],
+    ['exitTitle', 'ออก\nไหม', /on one line/],
+    ['exitTitle', 'ก'.repeat(41), /1 to 40 characters/],
+  ];
+  it.each(refusedTexts)('refuses texts.%s %j in one line naming both', (key, value, rule) => {
+    const problems = problemsWith({ texts: { [key]: value } });
+    expect(problems).toEqual([
+      expect.stringMatching(new RegExp(`^brand\\.json: texts\\.${key} is .*; it must be `)),
+    ]);
+    expect(problems[0]).toContain(JSON.stringify(value).slice(0, 40));
+    expect(problems[0]).toMatch(rule);
+  });
+
+  it('names an unknown text, and each faulty text on a line of its own', () => {
+    expect(problemsWith({ texts: { headline: '', exitTitle: 'a\nb', title: 'ทอง' } })).toEqual([
+      expect.stringMatching(
+        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle$/,
+      ),
+      expect.stringMatching(/^brand\.json: texts\.headline is ""; it must be 1 to 40/),
+      expect.stringMatching(/^brand\.json: texts\.exitTitle is "a\\nb"; it must be 1 to 40/),
+    ]);
+  });
+
+  it("defaults each text to the app's own words, code point for code point", () => {
+    expect(defaultTexts).toEqual({
+      headline:
+        '\u0E40\u0E1B\u0E34\u0E14\u0E43\u0E2B\u0E49\u0E43\u0E0A\u0E49\u0E07\u0E32\u0E19\u0E44\u0E14\u0E49\u0E15\u0E25\u0E2D\u0E14 24 \u0E0A\u0E21.',
+      starTitle:
+        '\u0E01\u0E23\u0E38\u0E13\u0E32\u0E04\u0E2D\u0E21\u0E40\u0E21\u0E49\u0E19\u0E41\u0E25\u0E30\u0E2A\u0E48\u0E07 5\u0E14\u0E32\u0E27\u0E43\u0E2B\u0E49\u0E40\u0E23\u0E32\u0E14\u0E49\u0E27\u0E22\u0E19\u0E30\u0E04\u0E30',
+      starMessage:
+        '\u0E02\u0E2D\u0E1A\u0E04\u0E38\u0E13\u0E04\u0E48\u0E30 \n\u0E17\u0E38\u0E01\u0E04\u0E27\u0E32\u0E21\u0E04\u0E34\u0E14\u0E40\u0E2B\u0E47\u0E19\u0E23\u0E32\u0E08\u0E30\u0E19\u0E33\u0E44\u0E1B\u0E1E\u0E31\u0E12\u0E19\u0E32\u0E41\u0E2D\u0E1E\u0E43\u0E2B\u0E49\u0E14\u0E35\u0E22\u0E34\u0E48\u0E07\u0E02\u0E36\u0E49\u0E19\u0E15\u0E48\u0E2D\u0E44\u0E1B',
+      exitTitle:
+        '\u0E15\u0E49\u0E2D\u0E07\u0E01\u0E32\u0E23\u0E2D\u0E2D\u0E01\u0E08\u0E32\u0E01\u0E41\u0E2D\u0E1E\u0E43\u0E0A\u0E48\u0E2B\u0E23\u0E37\u0E2D\u0E44\u0E21\u0E48?',
+    });
+    const { texts: _none, ...withoutTexts } = brand;
+    expect(settingsFrom(withoutTexts).texts).toEqual(defaultTexts);
+    expect(settingsFrom({ ...brand, texts: { exitTitle: 'ออกไหม?' } }).texts).toEqual({
+      ...defaultTexts,
+      exitTitle: 'ออกไหม?',
+    });
   });
 
   it('keeps a password out of its line', () => {

@@ -14,5 +14,20 @@ declare const settings: {
   readonly backgroundColor: string;
   /** What a screen reader says for the entry button. */
   readonly entryLabel: string;
+  /** What the screens say: the brand's `texts`, each defaulting to the app's own. */
+  readonly texts: {
+    /** The home screen's gradient heading; also its screen-reader name. */
+    readonly headline: string;
+    /** The star dialog's title; also the dialog's name. */
+    readonly starTitle: string;
+    /** The star dialog's message, which may hold line breaks. */
+    readonly starMessage: string;
+    /** The exit question's title; also the dialog's name. */
+    readonly exitTitle: string;
+  };
+  /** The EAS project's id (a UUID), when the operator builds with EAS. */
+  readonly easProjectId?: string;
+  /** The Expo account that owns the EAS project. */
+  readonly owner?: string;
 };
 export = settings;

@@ -9,7 +9,7 @@ import {
 } from '../../test-support/accessibility_cases';
 import settings from '../config/settings';
 import { backdropLabel } from '../loomcraft/lc_dialog';
-import { exitTitle, exitYes } from './exit_dialog';
+import { exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -21,7 +21,7 @@ describe('on Android', () => {
     await home(false);
     await pressBack();
     await settle();
-    expect(screen.getByRole('header', { name: exitTitle })).toBeTruthy();
+    expect(screen.getByRole('header', { name: settings.texts.exitTitle })).toBeTruthy();
     expect(screen.getByTestId('exit-dialog').props.accessibilityViewIsModal).toBe(true);
     expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
     expect(screen.getByTestId('exit-dialog-backdrop').props.accessibilityLabel).toBe(backdropLabel);
@@ -37,7 +37,7 @@ describe('on Android', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'ไม่' }));
     await settle();
-    expect(screen.queryByRole('header', { name: exitTitle })).toBeNull();
+    expect(screen.queryByRole('header', { name: settings.texts.exitTitle })).toBeNull();
     expect(screen.getByRole('button', { name: settings.entryLabel })).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
   });

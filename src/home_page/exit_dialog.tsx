@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
+import settings from '../config/settings';
 import { thai } from '../loomcraft/accessibility';
 import { DialogButton } from '../loomcraft/dialog_button';
 import { LCDialog } from '../loomcraft/lc_dialog';
 import { DialogActions, DialogTitle, Text } from '../loomcraft/material';
 
-export const exitTitle = 'ต้องการออกจากแอพใช่หรือไม่?';
 export const exitNo = 'ไม่';
 // U+0E43 U+0E0A U+0E48 U+0E48: the doubled tone mark is the app's own text; keep it.
 export const exitYes = '\u0E43\u0E0A\u0E48\u0E48';
@@ -35,6 +35,7 @@ export function useExitDialog() {
     [],
   );
 
+  const { exitTitle } = settings.texts;
   const dialog = (
     <LCDialog
       visible={open}

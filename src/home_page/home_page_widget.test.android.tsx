@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { backButtonSetUp, renderRouter } from '../../test-support/render_router';
 import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/preference_store';
-import { exitTitle, exitYes } from './exit_dialog';
+import { exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -34,7 +34,7 @@ describe('the exit question on Android', () => {
     await app.endSplash();
     await pressBack();
     await settle();
-    expect(screen.getByText(exitTitle)).toBeTruthy();
+    expect(screen.getByText(settings.texts.exitTitle)).toBeTruthy();
     return app;
   }
 
@@ -44,7 +44,7 @@ describe('the exit question on Android', () => {
     expect(buttons).toEqual(['ไม่', 'ใช่่']);
     fireEvent.press(screen.getByText('ไม่'));
     await settle();
-    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(screen.queryByText(settings.texts.exitTitle)).toBeNull();
     expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);
   });
@@ -73,7 +73,7 @@ describe('the exit question on Android', () => {
     const { pages } = await homeWithQuestion();
     await close();
     await settle();
-    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(screen.queryByText(settings.texts.exitTitle)).toBeNull();
     expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);
   });
@@ -85,7 +85,7 @@ describe('the exit question on Android', () => {
     await settle();
     await pressBack();
     await settle();
-    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(screen.queryByText(settings.texts.exitTitle)).toBeNull();
     expect(pages()).toEqual(['/']);
   });
 
@@ -118,12 +118,12 @@ describe('back while the star dialog is open', () => {
     await pressBack();
     await settle();
     expect(screen.queryByTestId('star-dialog')).toBeNull();
-    expect(screen.queryByText(exitTitle)).toBeNull();
+    expect(screen.queryByText(settings.texts.exitTitle)).toBeNull();
     expect(store.getInt('ratingPrompt_launches')).toBe(0);
 
     await pressBack();
     await settle();
-    expect(screen.getByText(exitTitle)).toBeTruthy();
+    expect(screen.getByText(settings.texts.exitTitle)).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
     exitApp.mockRestore();
   });

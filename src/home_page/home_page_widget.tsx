@@ -15,8 +15,6 @@ import { useExitDialog } from './exit_dialog';
 import { useOnePush } from './one_push';
 import { useRatingPrompt } from './use_rating_prompt';
 
-export const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
-
 export const headlineGradient = {
   colors: ['#7D6700', '#F7E5B1', '#FFDD59', '#AA8000', '#8A6E00'],
   locations: [0, 0.25, 0.5, 0.75, 1],
@@ -114,7 +112,7 @@ export function HomePageWidget() {
               <View style={styles.headline}>
                 <GradientText
                   testID="home-headline"
-                  text={headline}
+                  text={settings.texts.headline}
                   style={{ ...headlineStyle, textAlign: 'center' }}
                   colors={headlineGradient.colors}
                   locations={headlineGradient.locations}
@@ -156,7 +154,8 @@ const styles = StyleSheet.create({
   // An explicit size: without one the browser build gives the picture its own pixel size.
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   column: { alignItems: 'center' },
-  headline: { marginTop: 20 },
+  // A brand's longer headline wraps clear of the screen's edges.
+  headline: { marginTop: 20, marginHorizontal: 16 },
   entryBox: {
     marginTop: 250,
     alignSelf: 'stretch',

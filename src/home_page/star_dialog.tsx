@@ -8,6 +8,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import settings from '../config/settings';
 import { DialogScrollColumn } from '../loomcraft/dialog_scroll_column';
 import { LCDialog } from '../loomcraft/lc_dialog';
 import { DialogActions, DialogTitle, Text, useTheme } from '../loomcraft/material';
@@ -32,8 +33,8 @@ import {
 } from './star_bar';
 import { StarIcon } from './star_icon';
 
-export const starDialogTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
-export const starDialogMessage = 'ขอบคุณค่ะ \nทุกความคิดเห็นราจะนำไปพัฒนาแอพให้ดียิ่งขึ้นต่อไป';
+// The brand's words (`texts` in brand.json).
+export const { starTitle: starDialogTitle, starMessage: starDialogMessage } = settings.texts;
 
 /** Material's orange accent. */
 export const starColor = '#FFAB40';

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { codePointsOf } from '../../test-support/font_cmap';
-import { headline } from '../home_page/home_page_widget';
+import settings from '../config/settings';
 import { StarIcon } from '../home_page/star_icon';
 
 const fonts = path.join(__dirname, '../../assets/fonts');
@@ -29,7 +29,7 @@ describe('Poppins SemiBold', () => {
   });
 
   it("holds the headline's characters but its Thai letters, which the platform draws", () => {
-    const points = codePoints(headline);
+    const points = codePoints(settings.texts.headline);
     expect(points.filter((c) => !isThai(c) && !poppins.has(c)).map(hex)).toEqual([]);
     expect(points.filter((c) => isThai(c) && poppins.has(c)).map(hex)).toEqual([]);
   });

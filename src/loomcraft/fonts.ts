@@ -22,7 +22,7 @@ type Variant = {
 const catalogue: Readonly<Record<string, Variant>> = {
   '600normal': {
     family: 'Poppins_600SemiBold',
-    // Latin only (scripts/subset-fonts.sh); Thai comes from the platform's Thai font.
+    // Latin and the headline's letters (npm run fonts:subset); Thai comes from the platform's font.
     asset: require('../../assets/fonts/Poppins-SemiBold.ttf'),
     weight: '600',
     slant: 'normal',

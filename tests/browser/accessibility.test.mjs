@@ -11,8 +11,7 @@ import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from '.
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
 
-const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
-const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
+const { headline, starTitle } = settings.texts;
 const starBarLabel = 'คะแนนดาว';
 
 const env = browserForTests();

@@ -3,15 +3,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import {
-  box,
-  brightestPerRow,
-  newContext,
-  openHome,
-  screenshot,
-  settings,
-  browserForTests,
-} from './harness.mjs';
+import { box, newContext, openHome, screenshot, settings, browserForTests } from './harness.mjs';
 
 const env = browserForTests();
 
@@ -55,6 +47,74 @@ async function home({ plainBackground = false, ...options } = {}) {
   return { page, context };
 }
 
+/**
+ * The headline's colour per row of the box where its glyphs cover pixels fully (null where
+ * they cover none): drawn once in white for the coverage and once as the app draws it, so
+ * anti-aliased edges, which mix in the background, are left out whatever the letters' shapes.
+ */
+async function solidColourPerRow(page, clip) {
+  const headline = page.getByTestId('home-headline');
+  const drawn = (await page.screenshot({ clip })).toString('base64');
+  const white = ['color', '-webkit-text-fill-color', 'background-image'];
+  await headline.evaluate((element, props) => {
+    element.style.setProperty(props[0], '#ffffff');
+    element.style.setProperty(props[1], '#ffffff');
+    element.style.setProperty(props[2], 'none');
+  }, white);
+  const mask = (await page.screenshot({ clip })).toString('base64');
+  await headline.evaluate((element, props) => {
+    for (const prop of props) element.style.removeProperty(prop);
+  }, white);
+  return page.evaluate(
+    async ({ drawn, mask }) => {
+      const read = async (data) => {
+        const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [colours, coverage] = [await read(drawn), await read(mask)];
+      const rows = [];
+      for (let y = 0; y < colours.height; y++) {
+        const sums = [0, 0, 0];
+        let count = 0;
+        for (let x = 0; x < colours.width; x++) {
+          const i = (y * colours.width + x) * 4;
+          if (Math.min(coverage.data[i], coverage.data[i + 1], coverage.data[i + 2]) < 250)
+            continue;
+          for (let k = 0; k < 3; k++) sums[k] += colours.data[i + k];
+          count++;
+        }
+        rows.push(count > 0 ? sums.map((s) => s / count) : null);
+      }
+      return rows;
+    },
+    { drawn, mask },
+  );
+}
+
+/** The headline's lines as [top, bottom] fractions of its box. */
+function lineSpans(page) {
+  return page.getByTestId('home-headline').evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // The runs of one line (Poppins and the Thai font) overlap in height; lines do not.
+    const lines = [];
+    for (const rect of [...range.getClientRects()].sort((a, b) => a.top - b.top)) {
+      const last = lines.at(-1);
+      if (last && rect.top < last[1] - 1) last[1] = Math.max(last[1], rect.bottom);
+      else lines.push([rect.top, rect.bottom]);
+    }
+    return lines.map(([top, bottom]) => [
+      (top - box.top) / box.height,
+      (bottom - box.top) / box.height,
+    ]);
+  });
+}
+
 const rgb = (hex) =>
   `rgb(${hex
     .match(/\w\w/g)
@@ -88,12 +148,10 @@ describe('the home screen', () => {
     it(`draws the headline gold, brightest yellow in its middle, in ${colorScheme}`, async () => {
       const { page, context } = await home({ colorScheme, plainBackground: true });
       const headline = await box(page, 'home-headline');
-      const rows = await brightestPerRow(page, headline);
+      const rows = await solidColourPerRow(page, headline);
       const glyphRows = rows.map((colour, y) => ({ colour, t: (y + 0.5) / rows.length }));
-      let compared = 0;
-      for (const { colour, t } of glyphRows) {
-        // Rows inside the glyphs, away from their anti-aliased tops and bottoms.
-        if (!colour || t < 0.2 || t > 0.66) continue;
+      const solid = glyphRows.filter((row) => row.colour);
+      for (const { colour, t } of solid) {
         const expected = gradientAt(t);
         colour.forEach((c, k) =>
           assert.ok(
@@ -101,18 +159,27 @@ describe('the home screen', () => {
             `row at ${t.toFixed(2)}: ${colour} vs ${expected}`,
           ),
         );
-        compared++;
       }
       assert.ok(context.plainBackgroundServed, 'measured over the plain background');
-      assert.ok(compared >= 8, `compared ${compared} rows`);
-      const middle = glyphRows.reduce((a, b) =>
-        Math.abs(b.t - 0.5) < Math.abs(a.t - 0.5) ? b : a,
-      );
-      assert.ok(middle.colour[0] > 240 && middle.colour[2] < 120, `middle ${middle.colour}`);
-      const inked = glyphRows.filter((row) => row.colour);
+      assert.ok(solid.length >= 8, `compared ${solid.length} rows`);
+      // A brand's longer headline wraps; the gradient spans all its lines.
+      const lines = await lineSpans(page);
+      for (const [top, bottom] of lines) {
+        assert.ok(
+          solid.some(({ t }) => t >= top && t <= bottom),
+          `rows compared on the line from ${top.toFixed(2)} to ${bottom.toFixed(2)}`,
+        );
+      }
       const sum = (row) => row.colour.reduce((a, b) => a + b, 0);
-      assert.ok(sum(inked.at(-1)) < sum(middle) - 100, 'darker gold at the bottom');
-      assert.ok(inked[0].colour[2] < inked[4].colour[2], 'darker gold at the top');
+      const yellowness = ({ colour: [r, g, b] }) => r + g - b;
+      const yellowest = solid.reduce((a, b) => (yellowness(b) > yellowness(a) ? b : a));
+      assert.ok(Math.abs(yellowest.t - 0.5) < 0.2, `yellowest at ${yellowest.t.toFixed(2)}`);
+      if (lines.length === 1) {
+        const middle = solid.reduce((a, b) => (Math.abs(b.t - 0.5) < Math.abs(a.t - 0.5) ? b : a));
+        assert.ok(middle.colour[0] > 240 && middle.colour[2] < 120, `middle ${middle.colour}`);
+      }
+      assert.ok(sum(solid.at(-1)) < sum(yellowest) - 100, 'darker gold at the bottom');
+      assert.ok(solid[0].colour[2] < solid[4].colour[2], 'darker gold at the top');
       await context.close();
     });
   }

@@ -6,8 +6,9 @@ import { describe, test } from 'node:test';
 import { collectConsole, newContext, screenshot, browserForTests, settings } from './harness.mjs';
 import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
-const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
-const thanks = 'ขอบคุณค่ะ';
+const starTitle = settings.texts.starTitle;
+// The message's first line.
+const thanks = settings.texts.starMessage.split('\n')[0].trim();
 const filledGlyph = String.fromCodePoint(0xe838);
 
 const env = browserForTests();

@@ -96,6 +96,11 @@ function linkedAndroidLibraries() {
   return [...expoModules, ...community];
 }
 
+test("gives EAS the brand's project and owner, and none when the brand gives none", () => {
+  assert.equal(config.owner, settings.owner);
+  assert.equal(config.extra.eas?.projectId, settings.easProjectId);
+});
+
 test('prebuild prints no warning', () => {
   assert.deepEqual(prebuildWarnings, []);
 });

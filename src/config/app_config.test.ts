@@ -1,0 +1,34 @@
+// The app config takes the brand's EAS project and owner, so `eas build` needs no edit of code.
+import { settingsFrom as mockSettingsFrom } from './brand_values';
+
+const mockBrand = jest.requireActual('../../brand.json');
+let mockChanges: Record<string, unknown> = {};
+jest.mock('./check_brand', () => ({
+  brandSettingsOrExit: () => {
+    const { easProjectId: _id, owner: _owner, ...withoutEas } = mockBrand;
+    return mockSettingsFrom({ ...withoutEas, ...mockChanges });
+  },
+}));
+
+function configWith(given: Record<string, unknown>) {
+  mockChanges = given;
+  let config: Record<string, unknown> = {};
+  jest.isolateModules(() => {
+    config = require('../../app.config').default;
+  });
+  return config;
+}
+
+it("writes the brand's EAS project and owner into the app config", () => {
+  const id = '0d3a1b2c-1234-4abc-8def-0123456789ab';
+  expect(configWith({ easProjectId: id, owner: 'gold-star' })).toMatchObject({
+    owner: 'gold-star',
+    extra: { startAddress: mockBrand.startAddress, eas: { projectId: id } },
+  });
+});
+
+it('writes neither when the brand gives neither', () => {
+  const config = configWith({});
+  expect(config).not.toHaveProperty('owner');
+  expect(config.extra).toEqual({ startAddress: mockBrand.startAddress });
+});

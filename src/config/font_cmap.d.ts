@@ -1,0 +1,2 @@
+export declare function codePointsIn(data: Buffer): Set<number>;
+export declare function codePointsOf(file: string): Set<number>;

@@ -1,0 +1,63 @@
+// The characters a TrueType/OpenType font draws, from its Unicode cmap subtables. Node only: the
+// brand check and the font tools read fonts with it.
+const fs = require('node:fs');
+
+/** The code points the font in `data` maps to glyphs. */
+function codePointsIn(data) {
+  const tables = data.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (data.toString('latin1', record, record + 4) === 'cmap') {
+      cmap = data.readUInt32BE(record + 8);
+    }
+  }
+  if (cmap < 0) throw new Error('the font has no cmap');
+  const points = new Set();
+  const subtables = data.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const start = cmap + data.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = data.readUInt16BE(start);
+    if (format === 4) readFormat4(data, start, points);
+    if (format === 12) readFormat12(data, start, points);
+  }
+  return points;
+}
+
+/** The code points a font file maps to glyphs. */
+function codePointsOf(file) {
+  return codePointsIn(fs.readFileSync(file));
+}
+
+function readFormat4(data, start, points) {
+  const segments = data.readUInt16BE(start + 6) / 2;
+  const ends = start + 14;
+  const starts = ends + segments * 2 + 2;
+  const deltas = starts + segments * 2;
+  const offsets = deltas + segments * 2;
+  for (let s = 0; s < segments; s++) {
+    const first = data.readUInt16BE(starts + s * 2);
+    const last = data.readUInt16BE(ends + s * 2);
+    const delta = data.readInt16BE(deltas + s * 2);
+    const offset = data.readUInt16BE(offsets + s * 2);
+    for (let c = first; c <= last && c !== 0xffff; c++) {
+      const glyph =
+        offset === 0
+          ? (c + delta) & 0xffff
+          : data.readUInt16BE(offsets + s * 2 + offset + (c - first) * 2);
+      if (glyph !== 0) points.add(c);
+    }
+  }
+}
+
+function readFormat12(data, start, points) {
+  const groups = data.readUInt32BE(start + 12);
+  for (let g = 0; g < groups; g++) {
+    const group = start + 16 + g * 12;
+    const first = data.readUInt32BE(group);
+    const last = data.readUInt32BE(group + 4);
+    for (let c = first; c <= last; c++) points.add(c);
+  }
+}
+
+module.exports = { codePointsIn, codePointsOf };

@@ -1,0 +1,60 @@
+// The screens say the brand's own words, and screen readers say the same: a brand with texts of
+// its own in place of the app's.
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import * as StoreReview from 'expo-store-review';
+
+import { home, settle } from '../../test-support/accessibility_cases';
+import defaultTexts from '../config/default_texts';
+import settings from '../config/settings';
+
+const ownTexts = {
+  headline: 'ทองคำ มงคล 9:00–21:00 ทุกวัน',
+  starTitle: 'ชอบทองคำไหมคะ',
+  starMessage: 'ขอบพระคุณค่ะ\nทุกคะแนนช่วยเรา\nให้ดีขึ้น',
+  exitTitle: 'ออกจากทองคำไหม?',
+};
+
+jest.mock('../config/settings', () => {
+  const { settingsFrom } = jest.requireActual('../config/brand_values');
+  const brand = jest.requireActual('../../brand.json');
+  return settingsFrom({ ...brand, texts: ownTexts });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const noDefault = () => {
+  for (const text of Object.values(defaultTexts)) {
+    expect(screen.queryAllByText(text, { includeHiddenElements: true })).toEqual([]);
+  }
+};
+
+it('heads the home screen and asks about leaving in its words', async () => {
+  expect(settings.texts).toEqual(ownTexts);
+  await home(false);
+  expect(screen.getByRole('header', { name: ownTexts.headline })).toBeTruthy();
+  expect(screen.getAllByText(ownTexts.headline, { includeHiddenElements: true })).toHaveLength(2);
+
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await settle();
+  expect(screen.getByRole('header', { name: ownTexts.exitTitle })).toBeTruthy();
+  // The answers are the app's own, whatever the question.
+  expect(screen.getByRole('button', { name: 'ไม่' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ใช่' })).toBeTruthy();
+  noDefault();
+});
+
+it('titles the star dialog and its message in its words, line breaks kept', async () => {
+  await home(true);
+  expect(screen.getByRole('header', { name: ownTexts.starTitle })).toBeTruthy();
+  expect(screen.getByText(ownTexts.starMessage)).toBeTruthy();
+  noDefault();
+});
