@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { entryCases, settle, visitCases } from '../../test-support/one_at_a_time_cases';
-import { exitTitle, exitYes } from './exit_dialog';
+import settings from '../config/settings';
+import { exitYes } from './exit_dialog';
 
 // Back on the upper home asks about leaving; yes pops it to the root page.
 async function answerYes() {
   await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await settle(1000);
-  expect(screen.getByText(exitTitle)).toBeTruthy();
+  expect(screen.getByText(settings.texts.exitTitle)).toBeTruthy();
   fireEvent.press(screen.getByText(exitYes));
   await settle(1000);
 }
