@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import table from '../test-support/stored_value_cases';
 import settings from './config/settings';
 import { LoomcraftTheme } from './loomcraft/loomcraft_theme';
-import { PreferenceStore } from './loomcraft/preference_store';
+import { PreferenceStore } from './loomcraft/store/preference_store';
 import { MyApp } from './main';
 
 const { keys, goodStore, cases, shown } = table;

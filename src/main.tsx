@@ -19,8 +19,8 @@ import {
   LocalizationsCache,
 } from './loomcraft/internationalization';
 import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
-import { hideNativeSplash, keepNativeSplash } from './loomcraft/native_splash';
-import { useRootBackground } from './loomcraft/root_background';
+import { hideNativeSplash, keepNativeSplash } from './loomcraft/shell/native_splash';
+import { useRootBackground } from './loomcraft/shell/root_background';
 import { AppStateNotifier, createRouter, type LCRouter } from './loomcraft/nav/nav';
 
 export const splashDuration = 1000;

@@ -14,8 +14,8 @@ import * as StoreReview from 'expo-store-review';
 
 import settings from '../src/config/settings';
 import { starBarLabel, starDialogTitle } from '../src/home_page/star_dialog';
-import { backdropLabel } from '../src/loomcraft/lc_dialog';
-import { PreferenceStore } from '../src/loomcraft/preference_store';
+import { backdropLabel } from '../src/loomcraft/dialog/lc_dialog';
+import { PreferenceStore } from '../src/loomcraft/store/preference_store';
 import { renderRouter } from './render_router';
 
 export const launchesKey = 'ratingPrompt_launches';

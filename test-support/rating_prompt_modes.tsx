@@ -8,7 +8,7 @@ import { Linking, View } from 'react-native';
 import settings from '../src/config/settings';
 import { useRatingPrompt } from '../src/home_page/use_rating_prompt';
 import { PaperProvider } from '../src/loomcraft/material';
-import { PreferenceStore } from '../src/loomcraft/preference_store';
+import { PreferenceStore } from '../src/loomcraft/store/preference_store';
 
 const dateKey = 'ratingPrompt_minimumDate';
 const launchesKey = 'ratingPrompt_launches';

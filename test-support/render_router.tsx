@@ -4,7 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 import { PaperProvider } from '../src/loomcraft/material';
 
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
-import { PreferenceStore } from '../src/loomcraft/preference_store';
+import { PreferenceStore } from '../src/loomcraft/store/preference_store';
 
 type Page = { key: string; name: string; params?: object };
 

@@ -8,7 +8,7 @@ import {
   sharedAccessibilityCases,
 } from '../../test-support/accessibility_cases';
 import settings from '../config/settings';
-import { backdropLabel } from '../loomcraft/lc_dialog';
+import { backdropLabel } from '../loomcraft/dialog/lc_dialog';
 import { exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable, Text } from 'react-native';
 
 import { sharedAccessibilityCases, home } from '../../test-support/accessibility_cases';
-import { backdropLabel } from '../loomcraft/lc_dialog';
+import { backdropLabel } from '../loomcraft/dialog/lc_dialog';
 import { PaperProvider } from '../loomcraft/material';
-import { minTargetSize, slopFor } from '../loomcraft/touch_target';
+import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';
 import { exitYes, useExitDialog } from './exit_dialog';
 import {
   ratingAfterKey,

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import settings from '../config/settings';
-import { thai } from '../loomcraft/accessibility';
-import { DialogButton } from '../loomcraft/dialog_button';
-import { LCDialog } from '../loomcraft/lc_dialog';
+import { thai } from '../loomcraft/accessibility/accessibility';
+import { DialogButton } from '../loomcraft/dialog/dialog_button';
+import { LCDialog } from '../loomcraft/dialog/lc_dialog';
 import { DialogActions, DialogTitle, Text } from '../loomcraft/material';
 
 export const exitNo = 'ไม่';

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { backButtonSetUp, renderRouter } from '../../test-support/render_router';
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/preference_store';
+import { PreferenceStore } from '../loomcraft/store/preference_store';
 import { exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -5,10 +5,10 @@ import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
-import { hiddenBehindDialog, thai } from '../loomcraft/accessibility';
-import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/focus';
-import { useFontsLoaded } from '../loomcraft/fonts';
-import { GradientText } from '../loomcraft/gradient_text';
+import { hiddenBehindDialog, thai } from '../loomcraft/accessibility/accessibility';
+import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/accessibility/focus';
+import { useFontsLoaded } from '../loomcraft/typography/fonts';
+import { GradientText } from '../loomcraft/typography/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
 import { useRouter } from '../loomcraft/nav/router';
 import { useExitDialog } from './exit_dialog';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStore } from '../loomcraft/preference_store';
+import type { PreferenceStore } from '../loomcraft/store/preference_store';
 import {
   EarliestDateCondition,
   LaunchCountCondition,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/preference_store';
+import { PreferenceStore } from '../loomcraft/store/preference_store';
 
 /** Put in front of each of the prompt's keys in the preference store. */
 export const ratingPromptKeyPrefix = 'ratingPrompt_';

@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import settings from '../config/settings';
-import { DialogScrollColumn } from '../loomcraft/dialog_scroll_column';
-import { LCDialog } from '../loomcraft/lc_dialog';
+import { DialogScrollColumn } from '../loomcraft/dialog/dialog_scroll_column';
+import { LCDialog } from '../loomcraft/dialog/lc_dialog';
 import { DialogActions, DialogTitle, Text, useTheme } from '../loomcraft/material';
 
-import { announce, thai } from '../loomcraft/accessibility';
-import { minTargetSize, slopFor } from '../loomcraft/touch_target';
+import { announce, thai } from '../loomcraft/accessibility/accessibility';
+import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';
 import {
   endGesture,
   moveGesture,

@@ -6,7 +6,7 @@ import { BackHandler, DeviceEventEmitter, Linking, Pressable, Text, View } from 
 import { PaperProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/preference_store';
+import { PreferenceStore } from '../loomcraft/store/preference_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt, StorePageOutcome } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';

@@ -5,7 +5,7 @@ import { Linking, Text, View } from 'react-native';
 import { PaperProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/preference_store';
+import { PreferenceStore } from '../loomcraft/store/preference_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';

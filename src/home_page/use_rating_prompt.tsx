@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { DialogButton } from '../loomcraft/dialog_button';
+import { DialogButton } from '../loomcraft/dialog/dialog_button';
 
 import {
   RatingPrompt,

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { poppinsFamily } from './fonts';
-import { PreferenceStore } from './preference_store';
+import { poppinsFamily } from './typography/fonts';
+import { PreferenceStore } from './store/preference_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -14,7 +14,7 @@ import { useTheme } from '../loomcraft/material';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
-import { dismissFocus } from '../loomcraft/focus';
+import { dismissFocus } from '../loomcraft/accessibility/focus';
 import { LoomcraftTheme } from '../loomcraft/loomcraft_theme';
 import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNo
 import { Image, StyleSheet, View } from 'react-native';
 
 import { HomePageWidget } from '../../home_page/home_page_widget';
-import { hideNativeSplash } from '../native_splash';
+import { hideNativeSplash } from '../shell/native_splash';
 import { loadedPage1, loadPage1, preloadPage1 } from '../../page1/load_page1';
 import { AppStateNotifier } from './app_state_notifier';
 import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';

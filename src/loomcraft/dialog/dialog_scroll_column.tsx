@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from './material';
+import { useTheme } from '../material';
 
 /** Which edges of a scrolled column hide some of its content. */
 export type HiddenEdges = { readonly above: boolean; readonly below: boolean };

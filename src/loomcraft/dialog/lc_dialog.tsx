@@ -22,9 +22,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { thai } from './accessibility';
+import { thai } from '../accessibility/accessibility';
 import { DialogBackdrop } from './dialog_backdrop';
-import { Surface, useTheme } from './material';
+import { Surface, useTheme } from '../material';
 
 /** What screen readers call the area around a dialog: "close". */
 export const backdropLabel = 'ปิด';

@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { thai } from './accessibility';
+import { thai } from '../accessibility/accessibility';
 import type { GradientTextProps } from './gradient_text.types';
 
 // Masked views do not mask in the browser: the gradient is painted through the glyphs instead.

@@ -1,11 +1,11 @@
 // The cut-down fonts the app ships must still hold every character it draws with them.
 import path from 'node:path';
 
-import { codePointsOf } from '../../test-support/font_cmap';
-import settings from '../config/settings';
-import { StarIcon } from '../home_page/star_icon';
+import { codePointsOf } from '../../../test-support/font_cmap';
+import settings from '../../config/settings';
+import { StarIcon } from '../../home_page/star_icon';
 
-const fonts = path.join(__dirname, '../../assets/fonts');
+const fonts = path.join(__dirname, '../../../assets/fonts');
 const isThai = (c: number) => c >= 0x0e00 && c <= 0x0e7f;
 const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 const hex = (c: number) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;

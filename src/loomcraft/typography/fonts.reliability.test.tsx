@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { MyApp } from '../main';
+import { MyApp } from '../../main';
 import { fontsLoadedCount, poppinsFamily, subscribeToFonts } from './fonts';
 
 jest.mock('expo-font', () => ({

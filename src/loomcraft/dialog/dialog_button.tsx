@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { thai } from './accessibility';
-import { Button } from './material';
-import { useButtonTarget } from './touch_target';
+import { thai } from '../accessibility/accessibility';
+import { Button } from '../material';
+import { useButtonTarget } from '../accessibility/touch_target';
 
 type DialogButtonProps = {
   /** The text drawn on the button. */

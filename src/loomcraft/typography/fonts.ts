@@ -23,7 +23,7 @@ const catalogue: Readonly<Record<string, Variant>> = {
   '600normal': {
     family: 'Poppins_600SemiBold',
     // Latin and the headline's letters (npm run fonts:subset); Thai comes from the platform's font.
-    asset: require('../../assets/fonts/Poppins-SemiBold.ttf'),
+    asset: require('../../../assets/fonts/Poppins-SemiBold.ttf'),
     weight: '600',
     slant: 'normal',
     iosName: 'Poppins-SemiBold',

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { thai } from './accessibility';
+import { thai } from '../accessibility/accessibility';
 import type { DialogBackdropProps } from './dialog_backdrop.types';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);

@@ -2,7 +2,7 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, View } from 'react-native';
 
-import { thai } from './accessibility';
+import { thai } from '../accessibility/accessibility';
 import type { GradientTextProps } from './gradient_text.types';
 
 // White glyphs as the mask, the gradient behind them: the glyphs show the gradient and the
