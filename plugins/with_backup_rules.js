@@ -1,8 +1,9 @@
 // What backups carry: the app's preference store, so a user who rated is not asked again on
-// a new phone, and never the site's data. Android's rules keep the system web view's data
-// (the site's cookies, storage and caches under app_webview and app_textures) out of the cloud
-// backup and of a device-to-device transfer, where it would restore the operator's login
-// sessions on another device; on iOS the app marks WebKit's folders as excluded at each launch.
+// a new phone, and never the site's data. Android's rules name the preference store alone, so
+// the system web view's data (the site's cookies, storage and caches under app_webview and
+// app_textures) stays out of the cloud backup and of a device-to-device transfer, where it would
+// restore the operator's login sessions on another device; on iOS the app marks WebKit's folders
+// as excluded at each launch.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -16,17 +17,15 @@ const path = require('node:path');
 // AsyncStorage's SQLite database (ReactDatabaseSupplier.DATABASE_NAME), with its write-ahead
 // log and rollback journal, so a write not yet checkpointed travels with it.
 const preferenceStore = ['RKStorage', 'RKStorage-wal', 'RKStorage-journal'];
-const webViewData = ['app_webview', 'app_textures'];
 
 const dataExtractionRules = 'backup_data_extraction_rules';
 const fullBackupContent = 'backup_full_content_rules';
 
+// A rules file with includes carries what they name and nothing else: the web view's folders
+// are out without an exclude. Android lint (FullBackupContent, fatal in every release build)
+// rejects an exclude that no include of its domain contains.
 function rules() {
-  return [
-    ...preferenceStore.map((file) => `<include domain="database" path="${file}" />`),
-    // Outside what is included already; spelled out so a wider include cannot take them.
-    ...webViewData.map((dir) => `<exclude domain="root" path="${dir}" />`),
-  ];
+  return preferenceStore.map((file) => `<include domain="database" path="${file}" />`);
 }
 
 const indent = (lines, depth) => lines.map((line) => `${'    '.repeat(depth)}${line}`).join('\n');

@@ -8,6 +8,8 @@ npm run lint
 npx jest --ci
 # The native projects that `expo prebuild` writes: name, identifiers, scheme, permissions.
 node --test --test-reporter=spec tests/release/*.test.mjs
+# The picture commands, with nothing on PATH but node and sh.
+node --test --test-reporter=spec tests/tools/*.test.mjs
 for platform in android ios; do
   echo "Bundling for $platform"
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null

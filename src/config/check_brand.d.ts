@@ -15,6 +15,10 @@ export declare function pictureProblem(
   picture: Picture,
   bytes: Buffer | undefined,
 ): string | undefined;
+/** Width, height and whether a PNG can be transparent; undefined when it is no PNG. */
+export declare function pngFacts(
+  bytes: Buffer,
+): { width: number; height: number; alpha: boolean } | undefined;
 export declare function checkProject(root: string): {
   problems: string[];
   settings: typeof settings | undefined;

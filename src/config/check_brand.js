@@ -172,4 +172,5 @@ module.exports = {
   isHttpsAddress,
   pictureProblem,
   pictures,
+  pngFacts,
 };

@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { caseTitle, linkCases, type LinkFrame } from '../../test-support/link_cases';
 import { errorEvent, librarySite, nativeView } from '../../test-support/webview_library';
 import { LoomcraftWebView } from './loomcraft_web_view';
 
@@ -15,7 +16,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default;
 const site = librarySite;
 
-afterEach(() => jest.restoreAllMocks());
+// The preset's Linking is made of jest.fn()s, which a restore does not clear.
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 it('asks the native view for new-window events and opens no channel to the page', () => {
   render(<LoomcraftWebView source={site} height={800} />);
@@ -42,18 +47,72 @@ it('loads a new-window target in the same view', () => {
   expect(nativeView().props.newSource).toEqual({ uri: 'https://go.example.test/b' });
 });
 
-it.each(['https://go.example.test/next', 'tel:+6620000000', 'intent://x#Intent;end'])(
-  'lets %s load in the view and hands nothing to another app',
-  (url) => {
-    const openURL = jest.spyOn(Linking, 'openURL');
-    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+// What Android's view reports (RNCWebViewClient.java): its blocking check sends no frame at all,
+// so the page's top frame and an iframe look alike. isTopFrame false is what a frame-aware
+// report would send; a new window arrives as onOpenWindow instead.
+function navigate(url: string, frame: LinkFrame, lockIdentifier = 3) {
+  const nativeEvent = { url, lockIdentifier, loading: false, canGoBack: true, canGoForward: false };
+  if (frame === 'window') {
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+  } else {
+    nativeView().props.onShouldStartLoadWithRequest({
+      nativeEvent: frame === 'subframe' ? { ...nativeEvent, isTopFrame: false } : nativeEvent,
+    });
+  }
+}
+
+describe('a navigation of the page', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  it.each(linkCases.map((c) => [caseTitle(c), c] as const))(
+    '%s',
+    (_title, { url, frame, android }) => {
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+      render(<LoomcraftWebView source={site} height={800} />);
+      navigate(url, frame);
+      if (frame === 'window') {
+        expect(nativeView().props.newSource).toEqual({ uri: android === 'view' ? url : site });
+        expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+      } else {
+        expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
+          android === 'view',
+          3,
+        );
+      }
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+        typeof android === 'object' ? [[android.app]] : [],
+      );
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(jest.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it('keeps the page and says so in one line when no app takes the link', async () => {
+    // IntentModule.openURL rejects when startActivity finds no activity.
+    jest
+      .mocked(Linking.openURL)
+      .mockRejectedValue(
+        new Error("Could not open URL 'line://ti/p/@x': No Activity found to handle Intent"),
+      );
+    const warn = jest.spyOn(console, 'warn');
     render(<LoomcraftWebView source={site} height={800} />);
-    nativeView().props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 3 } });
-    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(true, 3);
-    expect(canOpenURL).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
-  },
-);
+    const before = screen.toJSON();
+    navigate('intent://ti/p/@x#Intent;scheme=line;end', 'top', 5);
+    navigate('line://ti/p/@x', 'window');
+    await act(async () => {});
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 5);
+    expect(Linking.openURL).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(console.log).mock.calls).toEqual([
+      [expect.stringMatching(/line.*No Activity found/)],
+      [expect.stringMatching(/line.*No Activity found/)],
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toEqual(before);
+  });
+});
 
 it('shows nothing of its own when a load fails', () => {
   const warn = jest.spyOn(console, 'warn');

@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { caseTitle, linkCases, type LinkFrame } from '../../test-support/link_cases';
 import { errorEvent, librarySite, nativeView } from '../../test-support/webview_library';
 import { LoomcraftWebView } from './loomcraft_web_view';
 
@@ -15,7 +16,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default;
 const site = librarySite;
 
-afterEach(() => jest.restoreAllMocks());
+// The preset's Linking is made of jest.fn()s, which a restore does not clear.
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 it('leaves new windows to the native view, which loads them in place, and opens no channel', () => {
   render(<LoomcraftWebView source={site} height={800} />);
@@ -32,19 +37,66 @@ it('leaves new windows to the native view, which loads them in place, and opens 
   });
 });
 
-it.each([
-  'https://go.example.test/next',
-  'tel:+6620000000',
-  'line://ti/p/@x',
-  'intent://x#Intent;end',
-])('lets %s load in the view and hands nothing to another app', (url) => {
-  const openURL = jest.spyOn(Linking, 'openURL');
-  const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-  render(<LoomcraftWebView source={site} height={800} />);
-  nativeView().props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 7 } });
-  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(true, 7);
-  expect(canOpenURL).not.toHaveBeenCalled();
-  expect(openURL).not.toHaveBeenCalled();
+// What WebKit's navigation check reports for each kind of frame (RNCWebViewImpl.m): a new
+// window has no target frame, and its URL need not be the main document's.
+const frames: Record<LinkFrame, (url: string) => Record<string, unknown>> = {
+  top: (url) => ({ isTopFrame: true, hasTargetFrame: true, mainDocumentURL: url }),
+  subframe: () => ({ isTopFrame: false, hasTargetFrame: true, mainDocumentURL: site }),
+  window: () => ({ isTopFrame: false, hasTargetFrame: false }),
+};
+
+function navigate(url: string, frame: LinkFrame, lockIdentifier = 7) {
+  nativeView().props.onShouldStartLoadWithRequest({
+    nativeEvent: { url, navigationType: 'click', lockIdentifier, ...frames[frame](url) },
+  });
+}
+
+describe('a navigation of the page', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  it.each(linkCases.map((c) => [caseTitle(c), c] as const))('%s', (_title, { url, frame, ios }) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    render(<LoomcraftWebView source={site} height={800} />);
+    navigate(url, frame);
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
+      ios === 'view',
+      7,
+    );
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+      typeof ios === 'object' ? [[ios.app]] : [],
+    );
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(jest.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['rejects (no app)', () => Promise.reject(new Error('Unable to open URL: line://ti/p/@x'))],
+    [
+      'throws',
+      () => {
+        throw new Error('Invalid URL');
+      },
+    ],
+  ])('keeps the page and says so in one line when openURL %s', async (_case, openURL) => {
+    jest.mocked(Linking.openURL).mockImplementation(openURL);
+    const warn = jest.spyOn(console, 'warn');
+    const error = jest.spyOn(console, 'error');
+    render(<LoomcraftWebView source={site} height={800} />);
+    const before = screen.toJSON();
+    expect(() => navigate('line://ti/p/@x', 'top', 9)).not.toThrow();
+    await act(async () => {});
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 9);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(console.log).mock.calls[0]![0]).toMatch(
+      /line.*Unable to open URL|Invalid URL/,
+    );
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toEqual(before);
+  });
 });
 
 it('shows nothing of its own when a load fails', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
 
@@ -33,7 +34,7 @@ describe('LoomcraftWebView on Android', () => {
     setSupportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: true,
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: expect.any(Function),
+    onShouldStartLoadWithRequest: shouldStartLoad.android,
     onError: expect.any(Function),
     onOpenWindow: expect.any(Function),
     onRenderProcessGone: expect.any(Function),

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type ScaledSize } from 'react-native';
 
+import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import { phones } from '../../test-support/phones';
 import { boxSize, webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
@@ -81,7 +82,7 @@ describe('LoomcraftWebView on iOS', () => {
     allowsBackForwardNavigationGestures: true,
     webviewDebuggingEnabled: false,
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: expect.any(Function),
+    onShouldStartLoadWithRequest: shouldStartLoad.ios,
     onError: expect.any(Function),
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
@@ -96,17 +97,18 @@ describe('LoomcraftWebView on iOS', () => {
     expect(props).toEqual(expected);
   });
 
-  it.each([
-    'https://go.example.test/next',
-    'http://plain.example.test/',
-    'tel:+6620000000',
-    'mailto:someone@example.test',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'line://ti/p/@someone',
-    'about:blank',
-  ])('allows a navigation to %s in the view', (url) => {
+  it.each<[string, boolean]>([
+    ['https://go.example.test/next', true],
+    ['http://plain.example.test/', true],
+    ['about:blank', true],
+    ['tel:+6620000000', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/hosts', false],
+  ])('answers a navigation to %s with %s', (url, loads) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<LoomcraftWebView {...page} />);
-    expect(nativeView().props.onShouldStartLoadWithRequest({ url })).toBe(true);
+    expect(nativeView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(loads);
+    jest.restoreAllMocks();
   });
 
   it('keeps the library from laying its error panel over a failed load', () => {

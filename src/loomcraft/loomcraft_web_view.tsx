@@ -3,6 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
+import { followLink, shouldStartLoad } from './external_links';
 import {
   boxSize,
   browserConfiguration,
@@ -38,7 +39,7 @@ type PhoneState = _LoomcraftWebViewState &
     readonly generation: number;
   };
 
-function useLoomcraftWebViewState(props: LoomcraftWebViewProps): PhoneState {
+function useLoomcraftWebViewState(os: PhoneOS, props: LoomcraftWebViewProps): PhoneState {
   const dimensions = useWindowDimensions();
   const key = webviewKey(props);
   const [generation, setGeneration] = useState(0);
@@ -56,7 +57,10 @@ function useLoomcraftWebViewState(props: LoomcraftWebViewProps): PhoneState {
     size: boxSize(props, dimensions.width),
     generation,
     content,
+    shouldStartLoad: shouldStartLoad[os],
     openNewWindow: (event) => {
+      // A window of its own is a top-level page: a call link opens the dialer, not the view.
+      if (!followLink(os, event.nativeEvent.targetUrl, { isTopFrame: true })) return;
       const target: WebViewSource = { uri: event.nativeEvent.targetUrl };
       // A source equal to the one the view has is not sent again, so the same target twice
       // in a row is spelled the second time with its (plain GET) method.
@@ -88,7 +92,7 @@ function phoneOS(): PhoneOS {
 /** The operator's site in the system's browser view, in a box of exactly the computed size. */
 export function LoomcraftWebView(props: LoomcraftWebViewProps) {
   const os = phoneOS();
-  const state = useLoomcraftWebViewState(props);
+  const state = useLoomcraftWebViewState(os, props);
   return (
     <View
       key={state.generation}

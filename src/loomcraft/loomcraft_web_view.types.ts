@@ -3,6 +3,7 @@
 // whatever bundle loads this module.
 import type { WebViewProps } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
   WebViewSource,
@@ -74,11 +75,6 @@ export function firstContent(props: LoomcraftWebViewProps): WebViewSource {
   return props.html ? { html: props.source } : { uri: props.source };
 }
 
-/** Every navigation stays in the view: nothing is blocked, rewritten or handed to another app. */
-export function allowEveryRequest(): boolean {
-  return true;
-}
-
 /** A failed load is left to the platform's own error page. Without this the library lays its
  * own error panel over the view. */
 export function ignoreFailedLoad(event: WebViewErrorEvent): void {
@@ -92,6 +88,8 @@ export type ViewHandlers = {
   /** What the view loads now: `source`, or a new-window target on Android. */
   readonly content: WebViewSource;
   readonly openNewWindow: (event: WebViewOpenWindowEvent) => void;
+  /** The navigation check: web addresses load, app links go to their app, the rest stay. */
+  readonly shouldStartLoad: (request: ShouldStartLoadRequest) => boolean;
   readonly rebuildDeadView: () => void;
 };
 
@@ -104,10 +102,10 @@ export function browserConfiguration(os: PhoneOS, handlers: ViewHandlers): WebVi
     source: handlers.content,
     javaScriptEnabled: true,
     mediaPlaybackRequiresUserAction: true,
-    // Every origin passes, so the library never hands a URL to Linking; the handler then
-    // allows it in the view.
+    // Every origin passes, so the library never hands a URL to Linking itself (it would ask
+    // canOpenURL first, which needs every scheme declared); the check below decides instead.
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: allowEveryRequest,
+    onShouldStartLoadWithRequest: handlers.shouldStartLoad,
     onError: ignoreFailedLoad,
     webviewDebuggingEnabled: false,
     allowFileAccessFromFileURLs: false,

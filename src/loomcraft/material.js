@@ -1,5 +1,8 @@
 // The parts of react-native-paper the app draws. The package's index brings in every component
-// it has, which the first screen would load and never use.
+// it has, which the first screen would load and never use (a quarter more web entry chunk).
+// These files are inside the package, not what it exports, and any release may move them: so
+// package.json pins react-native-paper to 5.15.4, the exact version they were checked against.
+// To move to another, check each path below, then change the pin and this version together.
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';

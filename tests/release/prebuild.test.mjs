@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
+import { lintBackupRules, readBackupRules } from './backup_rules_lint.mjs';
+import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -217,19 +219,6 @@ describe('iOS', () => {
 const resourceFile = (reference) =>
   `android/app/src/main/res/${reference.replace(/^@(\w+)\//, '$1/')}.xml`;
 
-/** The <include> and <exclude> rules of each section of a backup rules file. */
-function backupSections(xml, sectionTags) {
-  return sectionTags.map((tag) => {
-    const body = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1];
-    assert.ok(body, `no <${tag}> in\n${xml}`);
-    const rules = (kind) =>
-      [...body.matchAll(new RegExp(`<${kind} domain="([^"]+)" path="([^"]+)"\\s*/>`, 'g'))].map(
-        ([, domain, file]) => `${domain}/${file}`,
-      );
-    return { tag, include: rules('include'), exclude: rules('exclude') };
-  });
-}
-
 describe('Android backups', () => {
   // AsyncStorage's own name for its database, from the library's sources.
   const storeName = /DATABASE_NAME = "([^"]+)"/.exec(
@@ -238,36 +227,96 @@ describe('Android backups', () => {
       'utf8',
     ),
   )[1];
-  const store = [storeName, `${storeName}-wal`, `${storeName}-journal`].map((f) => `database/${f}`);
+  const store = [storeName, `${storeName}-wal`, `${storeName}-journal`];
   const application = () =>
     /<application\b[^>]*>/.exec(read('android/app/src/main/AndroidManifest.xml'))[0];
   const attribute = (name) => new RegExp(`android:${name}="([^"]+)"`).exec(application())?.[1];
 
-  // Android 12 and later read the data extraction rules; earlier versions the full-backup rules.
+  // Android 12 and later read the data extraction rules, a section for each way out (without
+  // a <device-transfer> a transfer to a new phone takes everything); earlier versions read
+  // the full-backup rules.
   const ruleFiles = [
-    ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
-    ['fullBackupContent', ['full-backup-content']],
+    ['dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', 'full-backup-content', ['full-backup-content']],
   ];
-  const sections = () =>
-    ruleFiles.flatMap(([name, tags]) => {
-      const reference = attribute(name);
-      assert.ok(reference, `no android:${name}`);
-      return backupSections(read(resourceFile(reference)), tags).map((section) => ({
-        ...section,
-        where: `${name} <${section.tag}>`,
-      }));
-    });
+  const files = () =>
+    Promise.all(
+      ruleFiles.map(async ([name, root, sections]) => {
+        const reference = attribute(name);
+        assert.ok(reference, `no android:${name}`);
+        const rules = await readBackupRules(read(resourceFile(reference)));
+        assert.equal(rules.root, root, name);
+        assert.deepEqual(rules.sections.map((section) => section.tag).sort(), sections, name);
+        return { name, rules };
+      }),
+    );
+  const sections = async () =>
+    (await files()).flatMap(({ name, rules }) =>
+      rules.sections.map((section) => {
+        const of = (kind) =>
+          section.children.filter((rule) => rule.tag === kind).map((rule) => rule.attributes);
+        return {
+          where: `${name} <${section.tag}>`,
+          include: of('include'),
+          exclude: of('exclude'),
+        };
+      }),
+    );
 
-  test('backs up the preference store alone, on Android 12+ and before', () => {
-    assert.equal(attribute('allowBackup'), 'true');
-    for (const section of sections()) assert.deepEqual(section.include, store, section.where);
+  test("pass lint's FullBackupContent check, which stops a release build", async () => {
+    const findings = (await files()).flatMap(({ name, rules }) =>
+      lintBackupRules(rules).map((finding) => `${name}: ${finding}`),
+    );
+    assert.deepEqual(findings, []);
   });
 
-  test("never carries the web view's cookies, storage or caches", () => {
-    for (const section of sections()) {
-      assert.ok(section.exclude.includes('root/app_webview'), section.where);
-      assert.ok(!section.include.some((rule) => rule.startsWith('root/')), section.where);
+  test('back up the preference store alone, on Android 12+ and before', async () => {
+    assert.equal(attribute('allowBackup'), 'true');
+    for (const section of await sections()) {
+      const included = section.include.map(({ domain, path }) => `${domain}/${path}`);
+      assert.deepEqual(
+        included,
+        store.map((file) => `database/${file}`),
+        section.where,
+      );
     }
+  });
+
+  test("never carry the web view's cookies, storage or caches", async () => {
+    for (const section of await sections()) {
+      // A section without includes would carry everything, app_webview too.
+      assert.ok(section.include.length > 0, section.where);
+      for (const { domain, path } of section.include) {
+        assert.ok(!/root$/.test(domain), `${section.where}: ${domain}/${path}`);
+        assert.ok(!path.includes('app_webview'), `${section.where}: ${domain}/${path}`);
+      }
+    }
+  });
+});
+
+describe('Android release build checks', () => {
+  // What lintVitalRelease and the release build's own steps read in what prebuild writes.
+  test("the manifest passes lint's fatal manifest checks and the merger's exported rule", async () => {
+    const manifest = await readManifest(read('android/app/src/main/AndroidManifest.xml'));
+    assert.deepEqual(lintManifest(manifest), []);
+  });
+
+  test('every resource folder and file has a name that aapt2 takes', () => {
+    const res = path.join(project, 'android/app/src/main/res');
+    const wrong = readdirSync(res, { withFileTypes: true }).flatMap((folder) => {
+      if (!folder.isDirectory()) return [folder.name];
+      // A resource type, then qualifiers (anydpi, night, v26 and the like).
+      const folderOk =
+        /^(anim|animator|color|drawable|font|layout|menu|mipmap|raw|values|xml)(-[a-zA-Z0-9+]+)*$/.test(
+          folder.name,
+        );
+      const files = readdirSync(path.join(res, folder.name)).filter(
+        // File-based resource names: lowercase a-z, 0-9 or underscore, then the extension.
+        (file) => !/^[a-z][a-z0-9_]*(\.9)?\.[a-z0-9]+$/.test(file),
+      );
+      return [...(folderOk ? [] : [folder.name]), ...files.map((file) => `${folder.name}/${file}`)];
+    });
+    assert.deepEqual(wrong, []);
   });
 });
 
