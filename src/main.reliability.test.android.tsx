@@ -1,5 +1,5 @@
 // The router under a storm of input on Android: long runs of back presses, rapid taps on the
-// entry, and a web view whose render process keeps dying. After every step the page stack and
+// entry, pushes by name, and a web view whose render process keeps dying. After every step the page stack and
 // the exit question are what the rules say: a page above home pops on back; home itself asks
 // before exit, and a second press closes the question without an answer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -7,6 +7,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { backButtonSetUp, renderRouter } from '../test-support/render_router';
 import settings from './config/settings';
+import type { LCRouter } from './loomcraft/nav/nav';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -51,6 +52,11 @@ async function tapEntry(times: number) {
   await act(async () => {});
 }
 
+async function pushPage1(times: number, router: LCRouter) {
+  for (let i = 0; i < times; i++) act(() => router.pushNamed('page1'));
+  await act(async () => {});
+}
+
 describe('50 back presses in a row', () => {
   it.each<[string, string | undefined, number, string[], number]>([
     ['on home at /, a second apart', undefined, 0, ['/'], 1000],
@@ -62,10 +68,10 @@ describe('50 back presses in a row', () => {
       ['/', '/homePage'],
       50,
     ],
-    ['after 20 taps on the entry', undefined, 20, ['/', ...pushes(1, 20)], 50],
-  ])('%s', async (_case, url, taps, stack, gap) => {
-    const { pages } = await home(url);
-    if (taps) await tapEntry(taps);
+    ['after 20 pushes of page1', undefined, 20, ['/', ...pushes(1, 20)], 50],
+  ])('%s', async (_case, url, times, stack, gap) => {
+    const { pages, router } = await home(url);
+    if (times) await pushPage1(times, router);
     expect(pages()).toEqual(stack);
     let expected: [string[], boolean] = [stack, false];
     for (let press = 1; press <= 50; press++) {
@@ -82,9 +88,22 @@ describe('50 back presses in a row', () => {
 });
 
 describe('20 rapid taps on the entry', () => {
-  it('push one page each, keyed /page1-p1 to /page1-p20, and back returns home one page at a time', async () => {
+  it('open one web page screen; one back returns home, and the next tap opens the next', async () => {
     const { pages } = await home();
     await tapEntry(20);
+    expect(pages()).toEqual(['/', '/page1-p1']);
+    expect(screen.UNSAFE_getAllByType('RNCWebView' as never)).toHaveLength(1);
+    await pressBack();
+    expect(pages()).toEqual(['/']);
+    await tapEntry(20);
+    expect(pages()).toEqual(['/', '/page1-p2']);
+  });
+});
+
+describe('20 pushes of page1 by name', () => {
+  it('push one page each, keyed /page1-p1 to /page1-p20, and back returns home one page at a time', async () => {
+    const { pages, router } = await home();
+    await pushPage1(20, router);
     expect(pages()).toEqual(['/', ...pushes(1, 20)]);
     for (let n = 19; n >= 0; n--) {
       await pressBack();

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useId } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { GradientText } from '../loomcraft/gradient_text';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
 import { useRouter } from '../loomcraft/nav/router';
 import { useExitDialog } from './exit_dialog';
+import { useOnePush } from './one_push';
 import { useRatingPrompt } from './use_rating_prompt';
 
 export const headline = 'เปิดให้ใช้งานได้ตลอด 24 ชม.';
@@ -24,9 +25,19 @@ export const headlineGradient = {
 const background = require('../../assets/images/bg032.png');
 const entry = require('../../assets/images/enter24.png');
 
+/** True from the first time the screen is on top. It changes once at most, so the screen is not
+ * drawn again at every push and pop. */
+function useShownOnTop(): boolean {
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useFocusEffect(useCallback(() => setShown(true), []));
+  return shown;
+}
+
 /** The home screen's state: its key, the exit question and the back-button handler. */
 function useHomePageWidgetState() {
-  const ratingPrompt = useRatingPrompt();
+  // The visit counts once the screen is on top: at /homePage the root page's home lies beneath.
+  const ratingPrompt = useRatingPrompt(useShownOnTop());
   const { handleBackPress } = ratingPrompt;
   const screenKey = useId();
   const exit = useExitDialog();
@@ -67,6 +78,13 @@ export function HomePageWidget() {
   const keyboardFocus = useKeyboardFocus();
   const { ref: entryRef, remember: rememberFocus } = useFocusReturn();
   const router = useRouter();
+  // Taps, keys and screen readers all come through onPress. The button's state is not changed
+  // meanwhile: the web page screen covers it within the frame, and a "disabled" said for that
+  // flicker would only confuse.
+  const openSite = useOnePush(() => {
+    rememberFocus();
+    router.pushNamed('page1');
+  });
   const theme = LoomcraftTheme.of(useTheme());
   // Native text keeps its typeface until it is drawn again: redraw once Poppins has arrived.
   useFontsLoaded();
@@ -110,10 +128,7 @@ export function HomePageWidget() {
                   {...thai}
                   {...keyboardFocus.handlers}
                   ref={entryRef}
-                  onPress={() => {
-                    rememberFocus();
-                    router.pushNamed('page1');
-                  }}
+                  onPress={openSite}
                   style={styles.fill}
                 >
                   <Image source={entry} resizeMode="contain" style={styles.entryImage} />

@@ -29,8 +29,16 @@ type Opening = {
 
 let openings = 0;
 
-/** The home screen's rating prompt: counts the visit once, then opens the star dialog when due. */
-export function useRatingPrompt(): RatingPromptHandle {
+// The one star dialog of the app. A home screen at /homePage lies over the root page's own, and
+// a link delivered later can add one over an open dialog: a second never opens over the first.
+let openDialog: OpenStarDialog | undefined;
+
+/**
+ * The home screen's rating prompt: counts the visit once, then opens the star dialog when due.
+ * `shown`: the screen is on top. A screen made under another waits until it is uncovered; coming
+ * back to it later starts nothing again.
+ */
+export function useRatingPrompt(shown = true): RatingPromptHandle {
   const [prompt] = useState(() => RatingPrompt.create());
   const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const openHandle = useRef<OpenStarDialog | undefined>(undefined);
@@ -41,11 +49,13 @@ export function useRatingPrompt(): RatingPromptHandle {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The dialog goes with its screen.
+      if (openDialog && openDialog === openHandle.current) openDialog = undefined;
     };
   }, []);
 
   useEffect(() => {
-    if (started.current) return;
+    if (!shown || started.current) return;
     started.current = true;
     const screen: StarDialogScreen = {
       presentStarDialog: (actionsBuilder) =>
@@ -55,6 +65,7 @@ export function useRatingPrompt(): RatingPromptHandle {
             close: (result) => {
               if (openHandle.current !== handle) return false;
               openHandle.current = undefined;
+              if (openDialog === handle) openDialog = undefined;
               // Stays mounted while it fades out.
               setOpening((current) =>
                 current?.key === key ? { ...current, visible: false } : current,
@@ -64,19 +75,20 @@ export function useRatingPrompt(): RatingPromptHandle {
             },
           };
           openHandle.current = handle;
+          openDialog = handle;
           setOpening({ key, visible: true, actionsBuilder, handle });
         }),
     };
     prompt.recordLaunch().then(
       () => {
-        if (!mounted.current || !prompt.isDue()) return;
+        if (!mounted.current || !prompt.isDue() || openDialog) return;
         void prompt.showStarDialog(screen, ratingActions(prompt), () => dismissed(prompt));
       },
       (error: unknown) => {
         console.warn(`Rating prompt: this visit was not counted, no dialog: ${String(error)}`);
       },
     );
-  }, [prompt]);
+  }, [prompt, shown]);
 
   const handleBackPress = useCallback(() => openHandle.current?.close() ?? false, []);
 

@@ -143,6 +143,26 @@ describe('rating prompt', () => {
     }
   });
 
+  test('a start on /homePage with the dialog due: one visit and one dialog, not one for the root page beneath', async () => {
+    const { context, page } = await open({ storage: dueStore() });
+    try {
+      await page.goto(`${env.server.origin}/homePage`);
+      await dialogShown(page);
+      // The splash of the root page beneath has ended, and its home screen is made.
+      await page.waitForTimeout(1500);
+      assert.equal(await dialog(page).count(), 1);
+      assert.equal((await stored(page))[launchesKey], '2');
+
+      await page.mouse.click(8, 8);
+      await dialogGone(page);
+      await page.waitForTimeout(400);
+      assert.equal(await dialog(page).count(), 0);
+      assert.equal((await stored(page))[launchesKey], '0');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('OK below four stars thanks, asks for feedback and stays, storing nothing', async () => {
     const { context, page, consoleLines } = await open({ storage: dueStore() });
     try {

@@ -176,7 +176,7 @@ test('a font that fails to load: home works, and the next style request loads it
   }
 });
 
-test('20 rapid clicks on the entry, then 20 quick rounds of a tap and a back: no crash, and back returns home', async () => {
+test('20 rapid clicks on the entry open one site, then 20 quick rounds of a tap and a back: no crash, and back returns home', async () => {
   const { context, page, consoleLines } = await open({
     storage: { ...goodStore(Date.now()), [keys.flag]: 'true' },
   });
@@ -189,16 +189,10 @@ test('20 rapid clicks on the entry, then 20 quick rounds of a tap and a back: no
     for (let i = 0; i < 20; i++) await page.mouse.click(x, y);
     await page.waitForURL(/\/page1$/);
     await page.waitForTimeout(300);
-    const pushed = (await page.evaluate(() => history.length)) - before;
-    assert.ok(pushed >= 1 && pushed <= 20, `${pushed} pages pushed`);
+    assert.equal((await page.evaluate(() => history.length)) - before, 1);
+    assert.equal(await page.locator('iframe').count(), 1);
 
-    for (let back = 1; back <= pushed; back++) {
-      await page.evaluate(() => history.back());
-      if (back < pushed) {
-        await page.waitForTimeout(100);
-        assert.match(new URL(page.url()).pathname, /^\/page1$/, `after ${back} of ${pushed}`);
-      }
-    }
+    await page.evaluate(() => history.back());
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByTestId('home-entry').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
@@ -213,6 +207,48 @@ test('20 rapid clicks on the entry, then 20 quick rounds of a tap and a back: no
     await page.getByTestId('home-entry').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
     assert.equal(await page.evaluate(() => history.length), before + 1);
+    assert.deepEqual(failures(consoleLines), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('clicks that reach the entry before the page is drawn again, and keys, open one site; back, and it opens again', async () => {
+  const { context, page, consoleLines } = await open({
+    storage: { ...goodStore(Date.now()), [keys.flag]: 'true' },
+  });
+  try {
+    await page.goto(`${env.server.origin}/`);
+    const entry = page.getByTestId('home-entry');
+    await entry.waitFor();
+    const before = await page.evaluate(() => history.length);
+    const opensOneSite = async (presses) => {
+      await presses();
+      await page.waitForURL(/\/page1$/);
+      await page.waitForTimeout(300);
+      assert.equal((await page.evaluate(() => history.length)) - before, 1);
+      assert.equal(await page.locator('iframe').count(), 1);
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/');
+      await entry.waitFor();
+    };
+
+    await opensOneSite(async () => {
+      await entry.evaluate((node) => {
+        // In one task: nothing is drawn between the clicks.
+        for (let i = 0; i < 3; i++) node.click();
+      });
+    });
+    // A key on the entry (a button) is a click of its own.
+    await opensOneSite(async () => {
+      await entry.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press(' ');
+    });
+    // The focus came back to the entry, and the keyboard opens the site again.
+    assert.equal(await entry.evaluate((node) => node === document.activeElement), true);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/page1$/);
     assert.deepEqual(failures(consoleLines), []);
   } finally {
     await context.close();
