@@ -3,6 +3,13 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The brand's values, as a plain copy that a case can change (jest.replaceProperty). The star
+// dialog's tests hold for any brand: they ask for it, whatever the brand's ratingPrompt says.
+jest.mock('./src/config/settings', () => ({
+  ...jest.requireActual('./src/config/settings'),
+  ratingPrompt: 'stars',
+}));
+
 // react-native-webview's native module is missing under Jest: a host component that keeps
 // the props it was given stands in for it. `webViewStub.loaded` tells whether anything
 // asked for the module; each mounted view gets its own `instance` number, so a test can

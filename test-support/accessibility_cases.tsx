@@ -1,8 +1,15 @@
 // What TalkBack and VoiceOver are given by the home screen, the star dialog and the web page
 // screen, asked as assistive technology asks: by role and name, with the accessibility actions
 // that a screen reader's swipes send. Shared by the iOS and the Android project.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
 import settings from '../src/config/settings';
@@ -169,6 +176,46 @@ export function sharedAccessibilityCases() {
       expect(screen.getByRole('adjustable', { name: starBarLabel })).toHaveAccessibilityValue({
         now: 5,
       });
+    });
+
+    // At the largest text size the title alone can be taller than the dialog.
+    it('scrolls the title with the stars when they do not fit, and marks each edge that hides more', async () => {
+      await home(true);
+      const column = screen.getByTestId('star-dialog-column');
+      expect(within(column).getByRole('header', { name: starDialogTitle })).toBeTruthy();
+      expect(within(column).getByRole('adjustable', { name: starBarLabel })).toBeTruthy();
+      expect(within(column).queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(column.props.persistentScrollbar).toBe(true);
+      const lines = () =>
+        ['above', 'below'].filter((edge) =>
+          screen.queryByTestId(`star-dialog-column-more-${edge}`),
+        );
+      const scrollView = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .find((node) => node.props.testID === 'star-dialog-column')!;
+      const flash = jest.mocked(scrollView.instance.flashScrollIndicators);
+      flash.mockClear();
+
+      const layout = (height: number) =>
+        fireEvent(column, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 260, height } },
+        });
+      const scrollTo = (y: number) =>
+        fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y } } });
+      layout(300);
+      fireEvent(column, 'contentSizeChange', 260, 300);
+      expect(lines()).toEqual([]);
+      fireEvent(column, 'contentSizeChange', 260, 900);
+      expect(lines()).toEqual(['below']);
+      expect(flash).toHaveBeenCalledTimes(1);
+      scrollTo(250);
+      expect(lines()).toEqual(['above', 'below']);
+      scrollTo(600);
+      expect(lines()).toEqual(['above']);
+      // The screen turned: it all fits again.
+      scrollTo(0);
+      layout(900);
+      expect(lines()).toEqual([]);
     });
 
     it('makes OK and the bar take touches over the smallest target, drawn where they were', async () => {

@@ -18,6 +18,7 @@ function settingsFrom(brand) {
     androidPackage: brand.androidPackage,
     iosBundleIdentifier: brand.iosBundleIdentifier,
     iosAppStoreId: brand.iosAppStoreId ?? '',
+    ratingPrompt: brand.ratingPrompt ?? 'stars',
     startAddress: brand.startAddress,
     backgroundColor: brand.backgroundColor,
     entryLabel: brand.entryLabel,

@@ -11,7 +11,10 @@ import {
   pictureProblem,
   pictures,
 } from './check_brand';
-import settings from './settings';
+import { settingsFrom } from './brand_values';
+
+// The build's own settings, not the copy that the app's tests see.
+const settings = jest.requireActual<typeof import('./settings')>('./settings');
 
 const root = path.resolve(__dirname, '../..');
 const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
@@ -80,6 +83,9 @@ describe('brand values', () => {
     { iosBundleIdentifier: 'th.co.gold-star.App2' },
     { iosAppStoreId: '6450012345' },
     { iosAppStoreId: '' },
+    { ratingPrompt: 'stars' },
+    { ratingPrompt: 'platform' },
+    { ratingPrompt: 'off' },
     { startAddress: 'https://gold.example/th/เข้า?ref=app&x=1#top' },
     { startAddress: 'https://gold.example:8443' },
     { backgroundColor: '#a0b1C2' },
@@ -112,6 +118,9 @@ describe('brand values', () => {
     ['iosBundleIdentifier', 'th..gold', /two or more segments/],
     ['iosAppStoreId', 'id6450012345', /digits only/],
     ['iosAppStoreId', 6450012345, /digits only/],
+    ['ratingPrompt', 'Stars', /"stars", "platform" or "off"/],
+    ['ratingPrompt', 'none', /"stars", "platform" or "off"/],
+    ['ratingPrompt', false, /"stars", "platform" or "off"/],
     ['startAddress', 'http://gold.example/th', /an https address/],
     ['startAddress', 'HTTPS://gold.example/', /an https address/],
     ['startAddress', 'javascript:alert(1)', /an https address/],
@@ -139,6 +148,13 @@ describe('brand values', () => {
     const [line] = problemsWith({ startAddress: 'https://user:secret@gold.example/th' });
     expect(line).toMatch(/^brand\.json: startAddress is "https:\/\/…@gold\.example\/th"/);
     expect(line).not.toContain('secret');
+  });
+
+  it('asks for the star dialog when ratingPrompt is left out', () => {
+    const { ratingPrompt: _none, ...without } = brand;
+    expect(brandProblems(without)).toEqual([]);
+    expect(settingsFrom(without).ratingPrompt).toBe('stars');
+    expect(settingsFrom({ ...without, ratingPrompt: 'off' }).ratingPrompt).toBe('off');
   });
 
   it('derives the slug from a plain ASCII name, and asks for one otherwise', () => {

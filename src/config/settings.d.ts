@@ -7,6 +7,8 @@ declare const settings: {
   readonly iosBundleIdentifier: string;
   /** Digits, or empty when the app has no App Store page. */
   readonly iosAppStoreId: string;
+  /** What a due visit asks: the star dialog, the platform's in-app review alone, or nothing. */
+  readonly ratingPrompt: 'stars' | 'platform' | 'off';
   readonly startAddress: string;
   /** #RRGGBB */
   readonly backgroundColor: string;

@@ -182,7 +182,11 @@ export enum StorePageOutcome {
   browserOpened = 2,
 }
 
+/** What a due visit asks: the star dialog, the platform's in-app review alone, or nothing. */
+export type RatingPromptMode = typeof settings.ratingPrompt;
+
 export type RatingPromptSettings = {
+  readonly mode?: RatingPromptMode;
   readonly keyPrefix: string;
   readonly androidStoreIdentifier: string;
   readonly iosStoreIdentifier: string;
@@ -192,6 +196,7 @@ export type RatingPromptSettings = {
 
 /** The prompt that asks the user to rate the app, once its conditions allow. */
 export class RatingPrompt {
+  readonly mode: RatingPromptMode;
   readonly keyPrefix: string;
   readonly androidStoreIdentifier: string;
   readonly iosStoreIdentifier: string;
@@ -199,6 +204,7 @@ export class RatingPrompt {
   private readonly now: Clock;
 
   constructor(options: RatingPromptSettings) {
+    this.mode = options.mode ?? 'stars';
     this.keyPrefix = options.keyPrefix;
     this.androidStoreIdentifier = options.androidStoreIdentifier;
     this.iosStoreIdentifier = options.iosStoreIdentifier;
@@ -209,6 +215,7 @@ export class RatingPrompt {
   /** The home screen's prompt. */
   static create(clock: Clock = currentTime): RatingPrompt {
     return new RatingPrompt({
+      mode: settings.ratingPrompt,
       keyPrefix: ratingPromptKeyPrefix,
       androidStoreIdentifier: settings.androidPackage,
       iosStoreIdentifier: settings.iosAppStoreId,
@@ -273,13 +280,47 @@ export class RatingPrompt {
     }
   }
 
-  /** Completes when the request has finished, whether or not the review showed. */
-  async showInAppReview(): Promise<void> {
+  /** Completes when the request has finished, whether or not the review showed; false when
+   * the request failed. */
+  async showInAppReview(): Promise<boolean> {
     try {
       await StoreReview.requestReview();
+      return true;
     } catch (error) {
       console.warn(`In-app review failed: ${String(error)}`);
+      return false;
     }
+  }
+
+  /**
+   * After a rating of four or more: the in-app review where it is available, then the store
+   * page. iOS's request returns at once and never says whether its sheet showed, so the App
+   * Store would open over the sheet: there the store page opens only when no review was asked.
+   */
+  async leadToStore(): Promise<void> {
+    const asked = (await this.isInAppReviewAvailable()) === true && (await this.showInAppReview());
+    if (asked && Platform.OS === 'ios') return;
+    void this.openStorePage();
+  }
+
+  /**
+   * A due visit without the app's own dialog: the platform's in-app review alone, asked once.
+   * It is stored as rated before it is asked, so no later visit asks again, even if the app
+   * ends while the review shows; a failed save asks nothing, as after the dialog.
+   */
+  async askPlatformReview(): Promise<void> {
+    if ((await this.isInAppReviewAvailable()) !== true) {
+      console.log('Rating prompt: no in-app review on this device; nothing asked');
+      return;
+    }
+    try {
+      await this.raise(RatingPromptEvent.rated);
+    } catch (error) {
+      console.warn(`Rating prompt: the rating was not saved, nothing asked: ${String(error)}`);
+      return;
+    }
+    console.log("Rating prompt: asking for the platform's in-app review");
+    await this.showInAppReview();
   }
 
   /** The app's page in the platform's store, else in the browser. */

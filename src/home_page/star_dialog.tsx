@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -9,6 +8,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { DialogScrollColumn } from '../loomcraft/dialog_scroll_column';
 import { LCDialog } from '../loomcraft/lc_dialog';
 import { DialogActions, DialogTitle, Text, useTheme } from '../loomcraft/material';
 
@@ -61,14 +61,11 @@ export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProp
       style={styles.dialog}
       testID="star-dialog"
     >
-      <DialogTitle style={styles.title} {...thai} {...{ ref: title }}>
-        {starDialogTitle}
-      </DialogTitle>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        testID="star-dialog-column"
-      >
+      {/* The title scrolls with the rest: with large text it alone could fill the dialog. */}
+      <DialogScrollColumn contentContainerStyle={styles.content} testID="star-dialog-column">
+        <DialogTitle style={styles.title} {...thai} {...{ ref: title }}>
+          {starDialogTitle}
+        </DialogTitle>
         <Text
           variant="bodyMedium"
           style={[styles.message, { color: colors.onSurfaceVariant }]}
@@ -77,7 +74,7 @@ export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProp
           {starDialogMessage}
         </Text>
         <StarBar rating={rating} onRatingUpdate={setRating} />
-      </ScrollView>
+      </DialogScrollColumn>
       <DialogActions>{renderActions(rating)}</DialogActions>
     </LCDialog>
   );
@@ -208,9 +205,9 @@ const styles = StyleSheet.create({
   // Lets the dialog shrink on a short screen, so the column scrolls; Android keeps the
   // toolkit's own margin, which leaves room for the shadow.
   dialog: { flexShrink: 1, ...(Platform.OS === 'android' ? null : { marginVertical: 24 }) },
-  title: { textAlign: 'center', marginBottom: 0 },
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { padding: 24 },
+  // Inside the column the title keeps its place: the column's insets stand in for its margins.
+  title: { textAlign: 'center', marginTop: 0, marginHorizontal: 0, marginBottom: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   message: { textAlign: 'center', marginBottom: 20 },
   bar: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { PaperProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/preference_store';
+import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt, StorePageOutcome } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';
 import { useRatingPrompt } from './use_rating_prompt';
@@ -123,28 +124,33 @@ describe('the store page on Android', () => {
     ['available', () => Promise.resolve(true), ['available?', 'review', 'review done', market]],
     ['not available', () => Promise.resolve(false), ['available?', market]],
     ['unanswered', () => Promise.reject(new Error('no channel')), ['available?', market]],
-  ])('OK at 4 stars with the in-app review %s', async (_, availability, expected) => {
-    jest.mocked(StoreReview.isAvailableAsync).mockImplementation(() => {
-      events.push('available?');
-      return availability();
-    });
-    jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
-      events.push('review');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      events.push('review done');
-    });
-    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
-    render(
-      <PaperProvider>
-        <Home wired={false} />
-      </PaperProvider>,
-    );
-    await screen.findByText(starDialogTitle);
-    const bar = screen.getByTestId('star-bar');
-    const nativeEvent = { pageX: 200, pageY: 300, locationX: 150, locationY: 20 };
-    fireEvent(bar, 'responderGrant', { nativeEvent });
-    fireEvent(bar, 'responderRelease', { nativeEvent });
-    fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(events).toEqual(expected));
-  });
+  ])(
+    'OK at 4 stars with the in-app review %s: the store page after it',
+    async (_, availability, expected) => {
+      jest.mocked(StoreReview.isAvailableAsync).mockImplementation(() => {
+        events.push('available?');
+        return availability();
+      });
+      jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
+        events.push('review');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        events.push('review done');
+      });
+      jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
+      render(
+        <PaperProvider>
+          <Home wired={false} />
+        </PaperProvider>,
+      );
+      await screen.findByText(starDialogTitle);
+      const bar = screen.getByTestId('star-bar');
+      const nativeEvent = { pageX: 200, pageY: 300, locationX: 150, locationY: 20 };
+      fireEvent(bar, 'responderGrant', { nativeEvent });
+      fireEvent(bar, 'responderRelease', { nativeEvent });
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(events).toEqual(expected));
+    },
+  );
 });
+
+describe('what a due visit asks', ratingPromptModeCases);

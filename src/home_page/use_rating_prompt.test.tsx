@@ -4,7 +4,9 @@ import * as StoreReview from 'expo-store-review';
 import { Linking, Text, View } from 'react-native';
 import { PaperProvider } from '../loomcraft/material';
 
+import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/preference_store';
+import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';
 import { useRatingPrompt } from './use_rating_prompt';
@@ -23,12 +25,14 @@ const setItem = jest.mocked(AsyncStorage.setItem);
 const realSetItem = setItem.getMockImplementation()!;
 let logged: string[];
 let warned: string[];
+let events: string[];
 
 // Fake time: findByText's limit then counts the app's steps, not a busy machine's pauses.
 beforeEach(() => {
   jest.useFakeTimers();
   logged = [];
   warned = [];
+  events = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   jest.spyOn(console, 'warn').mockImplementation((line: string) => void warned.push(line));
   jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(true);
@@ -218,3 +222,51 @@ describe('when things fail', () => {
     expect((await stored())[flagKey]).toBe('true');
   });
 });
+
+describe('after four or five stars on iOS: the review sheet or the App Store page, never both', () => {
+  const appStoreId = '6450012345';
+  const writeReview = `itms-apps://apps.apple.com/app/id${appStoreId}?action=write-review`;
+  const available = () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(true);
+  const unavailable = () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(false);
+  it.each([
+    ['with an id, the review available: the sheet alone', appStoreId, available, ['review']],
+    ['with an id, no review (TestFlight): the page alone', appStoreId, unavailable, [writeReview]],
+    [
+      'with an id, availability unanswered: the page',
+      appStoreId,
+      () => jest.mocked(StoreReview.isAvailableAsync).mockRejectedValue(new Error('no channel')),
+      [writeReview],
+    ],
+    [
+      'with an id, a request that fails (no active window): the page',
+      appStoreId,
+      () => {
+        available();
+        jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
+          events.push('review');
+          throw new Error('no scene');
+        });
+      },
+      ['review', writeReview],
+    ],
+    ['without an id, the review available: the sheet', '', available, ['review']],
+    ['without an id, no review: nothing', '', unavailable, []],
+  ])('%s', async (_, iosAppStoreId, answers, expected) => {
+    jest.replaceProperty(settings, 'iosAppStoreId', iosAppStoreId);
+    jest
+      .mocked(StoreReview.requestReview)
+      .mockImplementation(async () => void events.push('review'));
+    answers();
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
+    await storeHolds(1);
+    visit();
+    await screen.findByText(starDialogTitle);
+    tapStar(5);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    await settle();
+    expect(events).toEqual(expected);
+  });
+});
+
+describe('what a due visit asks', ratingPromptModeCases);

@@ -82,7 +82,7 @@ export function useRatingPrompt(shown = true): RatingPromptHandle {
     prompt.recordLaunch().then(
       () => {
         if (!mounted.current || !prompt.isDue() || openDialog) return;
-        void prompt.showStarDialog(screen, ratingActions(prompt), () => dismissed(prompt));
+        askWhenDue(prompt, screen);
       },
       (error: unknown) => {
         console.warn(`Rating prompt: this visit was not counted, no dialog: ${String(error)}`);
@@ -101,6 +101,17 @@ export function useRatingPrompt(shown = true): RatingPromptHandle {
     />
   );
   return { element, starDialogOpen: opening?.visible ?? false, handleBackPress };
+}
+
+/** What a due visit asks, as the brand's `ratingPrompt` says. */
+function askWhenDue(prompt: RatingPrompt, screen: StarDialogScreen): void {
+  if (prompt.mode === 'platform') {
+    void prompt.askPlatformReview();
+  } else if (prompt.mode === 'off') {
+    console.log('Rating prompt: due, but ratingPrompt is "off": nothing asked');
+  } else {
+    void prompt.showStarDialog(screen, ratingActions(prompt), () => dismissed(prompt));
+  }
 }
 
 /** The action row: one "OK" button, always enabled. */
@@ -136,8 +147,7 @@ async function onOk(
     console.warn(`Rating prompt: the rating was not saved: ${String(error)}`);
     return;
   }
-  if ((await prompt.isInAppReviewAvailable()) === true) await prompt.showInAppReview();
-  void prompt.openStorePage();
+  await prompt.leadToStore();
 }
 
 function dismissed(prompt: RatingPrompt): void {

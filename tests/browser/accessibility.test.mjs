@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import { browserForTests, newContext, openHome, screenshot, settings } from './harness.mjs';
-import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
+import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
@@ -51,13 +51,21 @@ function focused(page) {
   });
 }
 
-/** The named roles in Chromium's accessibility tree, which leaves out what is inert. */
+/** The named roles in Chromium's accessibility tree, which leaves out what is inert, in the
+ * order a screen reader reads them (depth first; the list CDP gives is not in that order). */
 async function controls(page) {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   await cdp.detach();
   const roles = new Set(['button', 'dialog', 'heading', 'slider', 'link', 'Iframe']);
-  return nodes
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const ordered = [];
+  const visit = (node) => {
+    ordered.push(node);
+    for (const id of node.childIds ?? []) if (byId.has(id)) visit(byId.get(id));
+  };
+  for (const node of nodes) if (!node.parentId || !byId.has(node.parentId)) visit(node);
+  return ordered
     .filter((node) => !node.ignored && roles.has(node.role?.value) && node.name?.value)
     .map((node) => `${node.role.value}: ${node.name.value}`);
 }
@@ -138,7 +146,8 @@ describe('accessibility in the browser', () => {
     }
   });
 
-  test('the star dialog: a named modal that takes the focus, an adjustable slider, the home screen inert', async () => {
+  test('the star dialog: a named modal that takes the focus, an adjustable slider, the home screen inert', async (t) => {
+    if (noStarDialog) return t.skip(noStarDialog);
     const { context, page } = await open({ storage: dueStore() });
     try {
       await openHome(page, env.server.origin);
@@ -153,7 +162,11 @@ describe('accessibility in the browser', () => {
       );
       await screenshot(page, 'a11y-star-dialog-open');
       await page.keyboard.press('Tab');
-      assert.deepEqual(await focused(page), { role: 'slider', name: starBarLabel, inDialog: true });
+      assert.deepEqual(await focused(page), {
+        role: 'slider',
+        name: starBarLabel,
+        inDialog: true,
+      });
       assert.deepEqual(await sliderValue(page), { now: '0', text: '0 จาก 5 ดาว' });
       assert.equal(await slider(page).getAttribute('aria-valuemin'), '0');
       assert.equal(await slider(page).getAttribute('aria-valuemax'), '5');
@@ -176,54 +189,91 @@ describe('accessibility in the browser', () => {
     }
   });
 
-  test('at 200% zoom the star bar wraps inside the dialog, taps still find their star, and no text is cut off', async () => {
-    // A phone-sized window of 412 by 915 at 200%: half as many CSS pixels each way.
-    const { context, page } = await open({
-      storage: dueStore(),
-      viewport: { width: 206, height: 458 },
-    });
-    try {
-      await openHome(page, env.server.origin);
-      await dialog(page).waitFor();
-      await page.waitForTimeout(400);
-      const surface = await page.getByTestId('star-dialog-surface').boundingBox();
-      const stars = await Promise.all(
-        [1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()),
-      );
-      for (const [i, star] of stars.entries()) {
-        assert.ok(
-          star.x >= surface.x && star.x + star.width <= surface.x + surface.width,
-          `star ${i + 1} lies inside the dialog across`,
+  // Phone-sized windows at 200%: half as many CSS pixels each way, each drawn with two.
+  for (const viewport of [
+    { width: 200, height: 430 },
+    { width: 206, height: 458 },
+  ]) {
+    test(`at 200% zoom in ${viewport.width * 2}x${viewport.height * 2} the title scrolls with the stars, all five come into view together, OK stays`, async (t) => {
+      if (noStarDialog) return t.skip(noStarDialog);
+      const { context, page } = await open({
+        storage: dueStore(),
+        viewport,
+        deviceScaleFactor: 2,
+      });
+      try {
+        await openHome(page, env.server.origin);
+        await dialog(page).waitFor();
+        await page.waitForTimeout(400);
+        const name = `a11y-star-dialog-zoom-200-${viewport.width}x${viewport.height}`;
+        const column = page.getByTestId('star-dialog-column');
+        const surface = await page.getByTestId('star-dialog-surface').boundingBox();
+        const stars = () =>
+          Promise.all([1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()));
+        const okBelowColumn = async () => {
+          const ok = await page.getByText('OK', { exact: true }).boundingBox();
+          const box = await column.boundingBox();
+          assert.ok(ok.y >= box.y + box.height, 'OK lies below the scrolling column');
+          assert.ok(ok.y + ok.height <= viewport.height, 'OK is on screen');
+        };
+
+        // The first view: the title is part of the column, which shows that it goes on.
+        assert.equal(await column.getByRole('heading', { name: starTitle }).count(), 1);
+        assert.ok(await column.evaluate((node) => node.scrollHeight > node.clientHeight));
+        assert.equal(await page.getByTestId('star-dialog-column-more-below').count(), 1);
+        assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 0);
+        await okBelowColumn();
+        for (const [i, star] of (await stars()).entries()) {
+          assert.ok(
+            star.x >= surface.x && star.x + star.width <= surface.x + surface.width,
+            `star ${i + 1} lies inside the dialog across`,
+          );
+        }
+        const wrapped = await stars();
+        assert.ok(wrapped[4].y > wrapped[0].y, 'the bar wraps onto more rows');
+        const clipped = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="dialog"] [dir]')]
+            .filter(
+              (node) =>
+                node.scrollWidth > node.clientWidth + 1 &&
+                getComputedStyle(node).overflowX !== 'auto',
+            )
+            .map((node) => node.textContent),
         );
+        assert.deepEqual(clipped, [], 'nothing runs out of its box sideways');
+        await screenshot(page, `${name}-first-view`);
+
+        // Scrolled to the stars: all five at once, and the line now marks the top edge.
+        await page.getByTestId('star-bar').scrollIntoViewIfNeeded();
+        await page.waitForTimeout(200);
+        const view = await column.boundingBox();
+        for (const [i, star] of (await stars()).entries()) {
+          assert.ok(
+            star.y >= view.y && star.y + star.height <= view.y + view.height,
+            `star ${i + 1} is in view with the others`,
+          );
+        }
+        assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 1);
+        await okBelowColumn();
+        await screenshot(page, `${name}-stars`);
+
+        for (const [k, now] of [
+          [5, '5'],
+          [2, '2'],
+        ]) {
+          const star = await page.getByTestId(`star-${k}`).boundingBox();
+          await page.mouse.click(star.x + star.width / 2, star.y + star.height / 2);
+          assert.equal((await sliderValue(page)).now, now);
+        }
+        assert.equal((await sliderValue(page)).text, '2 จาก 5 ดาว');
+      } finally {
+        await context.close();
       }
-      assert.ok(stars[4].y > stars[0].y, 'the bar wraps onto more rows');
-      const clipped = await page.evaluate(() =>
-        [...document.querySelectorAll('[role="dialog"] [dir]')]
-          .filter(
-            (node) =>
-              node.scrollWidth > node.clientWidth + 1 &&
-              getComputedStyle(node).overflowX !== 'auto',
-          )
-          .map((node) => node.textContent),
-      );
-      assert.deepEqual(clipped, [], 'nothing runs out of its box sideways');
-      await screenshot(page, 'a11y-star-dialog-zoom-200');
+    });
+  }
 
-      const column = page.getByTestId('star-dialog-column');
-      await page.getByTestId('star-5').scrollIntoViewIfNeeded();
-      const fifth = await page.getByTestId('star-5').boundingBox();
-      await page.mouse.click(fifth.x + fifth.width / 2, fifth.y + fifth.height / 2);
-      assert.deepEqual(await sliderValue(page), { now: '5', text: '5 จาก 5 ดาว' });
-      const second = await page.getByTestId('star-2').boundingBox();
-      await column.evaluate((node) => node.scrollTo(0, 0));
-      await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
-      assert.equal((await sliderValue(page)).now, '2');
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were', async () => {
+  test('touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were', async (t) => {
+    if (noStarDialog) return t.skip(noStarDialog);
     const { context, page } = await open({
       storage: dueStore(),
       viewport: { width: 360, height: 640 },
@@ -249,7 +299,8 @@ describe('accessibility in the browser', () => {
     }
   });
 
-  test('keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses', async () => {
+  test('keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses', async (t) => {
+    if (noStarDialog) return t.skip(noStarDialog);
     const { context, page } = await open();
     try {
       await openHome(page, env.server.origin);

@@ -109,6 +109,8 @@ export function sitePage(title) {
 export async function newContext(browser, options = {}) {
   const {
     viewport = { width: 412, height: 915 },
+    // 2 with half the CSS pixels: a window at 200% zoom.
+    deviceScaleFactor = 1,
     colorScheme = 'light',
     storage = {},
     site = (route) =>
@@ -117,7 +119,7 @@ export async function newContext(browser, options = {}) {
         body: sitePage(new URL(route.request().url()).pathname),
       }),
   } = options;
-  const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor });
   await context.addInitScript((values) => {
     // Only the app's own page: the site's frames may not touch its storage.
     if (window !== window.top) return;

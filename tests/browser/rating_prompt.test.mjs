@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectConsole, newContext, screenshot, browserForTests } from './harness.mjs';
-import { dateKey, dueStore, flagKey, launchesKey, stored } from './rating_store.mjs';
+import { collectConsole, newContext, screenshot, browserForTests, settings } from './harness.mjs';
+import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
-const title = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
+const starTitle = 'กรุณาคอมเม้นและส่ง 5ดาวให้เราด้วยนะคะ';
 const thanks = 'ขอบคุณค่ะ';
 const filledGlyph = String.fromCodePoint(0xe838);
 
@@ -38,7 +38,7 @@ async function counted(page, launches) {
 const dialog = (page) => page.getByTestId('star-dialog');
 
 async function dialogShown(page) {
-  await page.getByText(title).waitFor();
+  await page.getByText(starTitle).waitFor();
   await page.getByText('OK', { exact: true }).waitFor();
 }
 
@@ -82,7 +82,7 @@ async function pressOk(page) {
 
 const logged = (lines) => lines.filter((line) => line.type === 'log').map((line) => line.text);
 
-describe('rating prompt', () => {
+describe('rating prompt', { skip: noStarDialog }, () => {
   test('from a fresh installation the first visit opens nothing and stores the visit; the second opens the dialog', async () => {
     const { context, page } = await open();
     try {
@@ -182,7 +182,7 @@ describe('rating prompt', () => {
         'Would you like to leave a feedback',
       ]);
       assert.equal(await dialog(page).count(), 1);
-      await page.getByText(title).waitFor();
+      await page.getByText(starTitle).waitFor();
       assert.deepEqual(await stored(page), atOpen);
     } finally {
       await context.close();
@@ -327,6 +327,58 @@ describe('rating prompt', () => {
     }
   });
 
+  test('where it fits, title, message, stars and OK keep their places and nothing scrolls', async () => {
+    for (const [width, height, colorScheme] of [
+      [360, 640, 'light'],
+      [360, 640, 'dark'],
+      [412, 915, 'light'],
+      [412, 915, 'dark'],
+    ]) {
+      const { context, page } = await open({
+        storage: dueStore(),
+        viewport: { width, height },
+        colorScheme,
+      });
+      try {
+        await visit(page);
+        await dialogShown(page);
+        await page.waitForTimeout(300);
+        const box = (id) => page.getByTestId(id).boundingBox();
+        const surface = await box('star-dialog-surface');
+        const title = await dialog(page).getByRole('heading', { name: starTitle }).boundingBox();
+        const message = await page.getByText(thanks).boundingBox();
+        const star = await box('star-1');
+        const ok = await box('star-dialog-ok');
+        const where = `${width}x${height} ${colorScheme}`;
+        // Inset by 24 all round; 24 between title and message, 20 between message and stars.
+        assert.deepEqual(
+          [
+            title.x - surface.x,
+            title.y - surface.y,
+            surface.x + surface.width - title.x - title.width,
+          ],
+          [24, 24, 24],
+          where,
+        );
+        assert.equal(message.y - (title.y + title.height), 24, where);
+        assert.equal(star.y - (message.y + message.height), 20, where);
+        assert.equal(star.x - surface.x, 24 + 2, `${where}: the stars start at the leading edge`);
+        assert.ok(ok.y >= star.y + star.height, `${where}: OK below the stars`);
+        const column = page.getByTestId('star-dialog-column');
+        assert.equal(
+          await column.evaluate((node) => node.scrollHeight - node.clientHeight),
+          0,
+          `${where}: the column is as tall as its content`,
+        );
+        assert.equal(await page.getByTestId('star-dialog-column-more-below').count(), 0, where);
+        assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 0, where);
+        await screenshot(page, `rating-dialog-${width}x${height}-${colorScheme}`);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   test('a wrongly typed stored value opens no dialog and overwrites nothing; the home screen works', async () => {
     const storage = { ...dueStore(), [launchesKey]: 'true' };
     const { context, page, consoleLines } = await open({ storage });
@@ -346,3 +398,31 @@ describe('rating prompt', () => {
     }
   });
 });
+
+describe(
+  `ratingPrompt "${settings.ratingPrompt}"`,
+  { skip: !noStarDialog && 'the brand asks for the star dialog' },
+  () => {
+    test('a due visit opens no dialog and no page, and the visits are still counted', async () => {
+      const { context, page, consoleLines } = await open({ storage: dueStore() });
+      try {
+        await visit(page);
+        await counted(page, 2);
+        assert.equal(await dialog(page).count(), 0);
+        assert.equal(context.pages().length, 1, 'no store page opened');
+        // The browser has no in-app review, so nothing is stored as rated.
+        assert.equal((await stored(page))[flagKey], 'false');
+        const line =
+          settings.ratingPrompt === 'off'
+            ? 'Rating prompt: due, but ratingPrompt is "off": nothing asked'
+            : 'Rating prompt: no in-app review on this device; nothing asked';
+        assert.deepEqual(logged(consoleLines), [line]);
+        await visit(page, true);
+        await counted(page, 3);
+        assert.equal(await dialog(page).count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
+  },
+);

@@ -1,5 +1,6 @@
 // The rating prompt's values in the web build's localStorage, as the browser tests set and read
 // them.
+import { settings } from './harness.mjs';
 export const dateKey = 'ratingPrompt_minimumDate';
 export const launchesKey = 'ratingPrompt_launches';
 export const flagKey = 'ratingPrompt_doNotOpenAgain';
@@ -18,3 +19,8 @@ export function stored(page) {
     [dateKey, launchesKey, flagKey],
   );
 }
+
+/** Why the star dialog's tests cannot run on this build, or false when they can. */
+export const noStarDialog =
+  settings.ratingPrompt !== 'stars' &&
+  `the brand's ratingPrompt is "${settings.ratingPrompt}": the build has no star dialog`;
