@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, newContext, openHome, startServer } from '../tests/browser/harness.mjs';
+import { optimizeFiles } from './optimize-assets.mjs';
 import { dueStore } from '../tests/browser/rating_store.mjs';
 
 const root = path.resolve(fileURLToPath(import.meta.url), '../..');
@@ -26,6 +27,7 @@ if (process.env.SKIP_WEB_BUILD !== '1') {
 mkdirSync(out, { recursive: true });
 const server = await startServer();
 const browser = await launchBrowser();
+const taken = [];
 try {
   for (const colorScheme of ['light', 'dark']) {
     for (const [name, storage] of [
@@ -46,7 +48,7 @@ try {
       await page.waitForTimeout(600);
       const file = path.join(out, `${name}-${colorScheme}.png`);
       await page.screenshot({ path: file });
-      console.log(`docs-images: ${path.relative(root, file)}`);
+      taken.push(file);
       await context.close();
     }
   }
@@ -54,3 +56,5 @@ try {
   await browser.close();
   await server.close();
 }
+// Screenshots come out lightly compressed; the repository keeps them small.
+await optimizeFiles(taken);

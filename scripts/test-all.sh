@@ -10,6 +10,8 @@ npx jest --ci
 # the operator's tools (pictures and the font cut with nothing on PATH but node and sh, the
 # rebrand run's fixture and search).
 node --test --test-reporter=spec tests/release/*.test.mjs tests/tools/*.test.mjs
+# The README's length, and the links and pictures of the README and the guides.
+node --test --test-reporter=spec tests/docs/*.test.mjs
 for platform in android ios; do
   echo "Bundling for $platform"
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$(mktemp -d)" >/dev/null

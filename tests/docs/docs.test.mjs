@@ -27,7 +27,9 @@ export function anchorOf(heading) {
 
 function anchorsOf(file) {
   const found = new Set();
-  for (const [, heading] of text(file).replace(/```[\s\S]*?```/g, '').matchAll(/^#{1,6} (.+)$/gm)) {
+  for (const [, heading] of text(file)
+    .replace(/```[\s\S]*?```/g, '')
+    .matchAll(/^#{1,6} (.+)$/gm)) {
     let anchor = anchorOf(heading);
     for (let n = 1; found.has(anchor); n++) anchor = `${anchorOf(heading)}-${n}`;
     found.add(anchor);
@@ -38,7 +40,9 @@ function anchorsOf(file) {
 /** Every relative target of a document's links and pictures: [target, anchor]. */
 function relativeLinks(file) {
   const targets = [
-    ...[...prose(text(file)).matchAll(/!?\[[^\]]*\]\(([^)\s]+)(?:\s+"[^"]*")?\)/g)].map((m) => m[1]),
+    ...[...prose(text(file)).matchAll(/!?\[[^\]]*\]\(([^)\s]+)(?:\s+"[^"]*")?\)/g)].map(
+      (m) => m[1],
+    ),
     ...[...text(file).matchAll(/<img\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
   ];
   return targets
