@@ -9,18 +9,18 @@ import { test } from 'node:test';
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const read = (file) => readFileSync(path.join(root, file), 'utf8');
 const material = read('src/loomcraft/material.js');
-const spec = JSON.parse(read('package.json')).dependencies['react-native-paper'];
+const pinned = JSON.parse(read('package.json')).dependencies['react-native-paper'];
 
 test('react-native-paper is pinned to the version the deep imports were checked against', () => {
-  assert.match(spec, /^\d+\.\d+\.\d+$/, `an exact version, not ${spec}`);
-  assert.equal(JSON.parse(read('node_modules/react-native-paper/package.json')).version, spec);
+  assert.match(pinned, /^\d+\.\d+\.\d+$/, `an exact version, not ${pinned}`);
+  assert.equal(JSON.parse(read('node_modules/react-native-paper/package.json')).version, pinned);
   const lock = JSON.parse(read('package-lock.json')).packages;
-  assert.equal(lock[''].dependencies['react-native-paper'], spec);
-  assert.equal(lock['node_modules/react-native-paper'].version, spec);
+  assert.equal(lock[''].dependencies['react-native-paper'], pinned);
+  assert.equal(lock['node_modules/react-native-paper'].version, pinned);
   // The comment beside the imports names the version too: a new pin is a new check.
   assert.match(
     material,
-    new RegExp(`pins react-native-paper to\\s+${spec.replace(/\./g, '\\.')}\\b`),
+    new RegExp(`pins react-native-paper to\\s+${pinned.replace(/\./g, '\\.')}\\b`),
   );
 });
 
