@@ -9,24 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { losslessCompressPng } from '@napi-rs/image';
 import sharp from 'sharp';
 
+import { pngChunks, withoutChunks } from './png.mjs';
+
 const require = createRequire(import.meta.url);
 export const projectRoot = path.resolve(fileURLToPath(import.meta.url), '../..');
 const { pictures, pngFacts } = require('../src/config/check_brand.js');
 export { pictures, pngFacts };
-
-/** The chunks of a PNG in order, as { type, data } (no CRC check: the decoders do that). */
-export function pngChunks(bytes) {
-  const chunks = [];
-  for (let at = 8; at + 8 <= bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    chunks.push({
-      type: bytes.toString('latin1', at + 4, at + 8),
-      data: bytes.subarray(at + 8, at + 8 + length),
-    });
-    at += 12 + length;
-  }
-  return chunks;
-}
 
 // Chunks that change how the pixels are shown: they must come through unchanged.
 const shownChunks = new Set(['iCCP', 'sRGB', 'gAMA', 'cHRM', 'cICP', 'mDCV', 'cLLI']);
@@ -39,16 +27,6 @@ const shownBy = (bytes) =>
 // app shows. Every other chunk stays.
 const droppedChunks = new Set(['tEXt', 'zTXt', 'iTXt', 'tIME']);
 
-/** The PNG without the chunks of these types (each kept chunk copied with its CRC). */
-export function withoutChunks(bytes, types) {
-  const kept = [bytes.subarray(0, 8)];
-  for (let at = 8; at + 8 <= bytes.length;) {
-    const end = at + 12 + bytes.readUInt32BE(at);
-    if (!types.has(bytes.toString('latin1', at + 4, at + 8))) kept.push(bytes.subarray(at, end));
-    at = end;
-  }
-  return Buffer.concat(kept);
-}
 const isGrey = (bytes) => bytes[25] === 0 || bytes[25] === 4;
 
 /**
@@ -64,15 +42,16 @@ export async function pixels(bytes) {
   return { data, width: info.width, height: info.height };
 }
 
-/** Why `after` may not replace `before`, or undefined when it shows exactly the same picture. */
-export async function differs(before, after) {
+/** Why `after` may not replace `before`, or undefined when it shows exactly the same picture.
+ * `beforePixels`: `before` decoded already. */
+export async function differs(before, after, beforePixels) {
   const [was, now] = [pngFacts(before), pngFacts(after)];
   if (!now) return 'not a PNG';
   if (!was.alpha && now.alpha) return 'it would gain an alpha channel';
   if (shownBy(before) !== shownBy(after)) return 'its colour profile or gamma would change';
   // A grey picture with a colour profile for RGB would be shown otherwise.
   if (shownBy(before) && isGrey(before) !== isGrey(after)) return 'its colour type would change';
-  const [a, b] = await Promise.all([pixels(before), pixels(after)]);
+  const [a, b] = await Promise.all([beforePixels ?? pixels(before), pixels(after)]);
   if (a.width !== b.width || a.height !== b.height) return 'its size would change';
   if (!a.data.equals(b.data)) return 'a pixel would change';
   return undefined;
@@ -88,15 +67,16 @@ export async function optimizePng(bytes) {
   // Only the first frame of an animation could be compared.
   if (pngChunks(bytes).some(({ type }) => type === 'acTL')) return { bytes, note: 'animated' };
   let result;
+  let original;
   try {
-    await pixels(bytes);
+    original = await pixels(bytes);
     // strip: false, else oxipng drops gAMA and cHRM; the text chunks go below.
     result = withoutChunks(await losslessCompressPng(bytes, { strip: false }), droppedChunks);
   } catch (error) {
     return { bytes, note: `cannot be read (${error.message})`, fault: true };
   }
   if (result.length >= bytes.length) return { bytes, note: 'no smaller form' };
-  const why = await differs(bytes, result);
+  const why = await differs(bytes, result, original);
   if (why) return { bytes, note: `kept: ${why}` };
   return { bytes: Buffer.from(result), note: undefined };
 }

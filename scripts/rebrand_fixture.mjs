@@ -5,7 +5,8 @@ import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { crc32 } from 'node:zlib';
+
+import { pngChunk } from './png.mjs';
 
 const require = createRequire(import.meta.url);
 const { brandProblems } = require('../src/config/check_brand.js');
@@ -210,14 +211,9 @@ export function fixtureFor(fixture, { texts, fractions }) {
 
 /** The same picture with a text chunk after its header: other bytes, the same pixels. */
 export function withComment(png, text) {
-  const data = Buffer.from(`Comment\0${text}`, 'latin1');
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from('tEXt', 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
+  const comment = pngChunk('tEXt', Buffer.from(`Comment\0${text}`, 'latin1'));
   // The signature (8 bytes) and IHDR (25 bytes) come first.
-  return Buffer.concat([png.subarray(0, 33), length, typed, crc, png.subarray(33)]);
+  return Buffer.concat([png.subarray(0, 33), comment, png.subarray(33)]);
 }
 
 /** The fixture's pictures, each one that is the checkout's own made different in its bytes. */

@@ -24,6 +24,7 @@ import { deflateSync } from 'node:zlib';
 
 import sharp from 'sharp';
 
+import { pngChunk } from '../../scripts/png.mjs';
 import { scratchCopy } from '../release/scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -72,21 +73,6 @@ const read = (file) => readFileSync(path.join(project, file));
 const snapshot = () => new Map(pictures.map(({ file }) => [file, read(file)]));
 
 // A PNG as a plain encoder of an export tool may write it: stored without compression.
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  let crc = ~0;
-  for (const byte of body) crc = crcTable[(crc ^ byte) & 255] ^ (crc >>> 8);
-  const framed = Buffer.alloc(body.length + 8);
-  framed.writeUInt32BE(data.length, 0);
-  body.copy(framed, 4);
-  framed.writeUInt32BE(~crc >>> 0, body.length + 4);
-  return framed;
-}
 function storedPng(width, height, channels, pixel, extra = []) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -99,13 +85,13 @@ function storedPng(width, height, channels, pixel, extra = []) {
   const pixels = Buffer.concat(lines);
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
+    pngChunk('IHDR', header),
     ...extra,
-    chunk(
+    pngChunk(
       'IDAT',
       deflateSync(Buffer.concat(lines.flatMap((line) => [Buffer.from([0]), line])), { level: 0 }),
     ),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
   return { png, pixels };
 }
@@ -115,8 +101,8 @@ describe('images:optimize', () => {
     const committed = snapshot();
     // Opaque, with a gamma and a text chunk: the result stays opaque, keeps the gamma and
     // leaves the text out.
-    const gamma = chunk('gAMA', Buffer.from([0, 0, 0xb1, 0x8f]));
-    const text = chunk('tEXt', Buffer.from('Software\0a picture editor', 'latin1'));
+    const gamma = pngChunk('gAMA', Buffer.from([0, 0, 0xb1, 0x8f]));
+    const text = pngChunk('tEXt', Buffer.from('Software\0a picture editor', 'latin1'));
     const opaque = storedPng(320, 200, 3, (x, y) => [x & 255, (x ^ y) & 255, (y * 3) & 255], [
       gamma,
       text,
