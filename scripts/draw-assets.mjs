@@ -8,7 +8,7 @@
 // are that colour, so the pictures fade into them). The gold, the ink and the home background's
 // night blue are this artwork's own.
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,7 +18,7 @@ import sharp from 'sharp';
 import { optimizePng, pictures, projectRoot } from './images.mjs';
 
 const require = createRequire(import.meta.url);
-const { brandProblems } = require('../src/config/check_brand.js');
+const { readBrand } = require('../src/config/check_brand.js');
 
 // ------------------------------------------------------------------------------ helpers ---
 const svg = (width, height, body) =>
@@ -401,15 +401,7 @@ function fontsOrExit() {
 }
 
 function brandOrExit() {
-  const file = path.join(projectRoot, 'brand.json');
-  let brand;
-  try {
-    brand = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    console.error(`brand.json: cannot be read (${error.message})`);
-    process.exit(1);
-  }
-  const problems = brandProblems(brand);
+  const { brand, problems } = readBrand(projectRoot);
   if (problems.length > 0) {
     for (const line of problems) console.error(line);
     process.exit(1);

@@ -19,6 +19,8 @@ export declare function pictureProblem(
 export declare function pngFacts(
   bytes: Buffer,
 ): { width: number; height: number; alpha: boolean } | undefined;
+/** A project's brand file, read and its keys checked; one line per fault. */
+export declare function readBrand(root: string): { brand?: unknown; problems: string[] };
 export declare function checkProject(root: string): {
   problems: string[];
   settings: typeof settings | undefined;

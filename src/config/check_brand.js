@@ -191,27 +191,27 @@ function projectFontProblem(root, headline) {
   return headlineFontProblem(headline, subsetPoints, fullPoints);
 }
 
-/** Reads and checks a project's brand file and pictures. */
-function checkProject(root) {
-  const problems = [];
-  let brand;
+/** Reads a project's brand file and checks its keys: the brand, and one line per fault. */
+function readBrand(root) {
   const text = readIfThere(path.join(root, brandFile));
   if (text === undefined) {
-    problems.push(`${brandFile}: missing; copy it from the repository and fill it in`);
-  } else {
-    try {
-      brand = JSON.parse(text.toString('utf8'));
-    } catch (error) {
-      problems.push(`${brandFile}: not valid JSON (${error.message})`);
-    }
+    return { problems: [`${brandFile}: missing; copy it from the repository and fill it in`] };
   }
-  if (brand !== undefined) {
-    const brandLines = brandProblems(brand);
-    problems.push(...brandLines);
-    if (brandLines.length === 0) {
-      const fontLine = projectFontProblem(root, settingsFrom(brand).texts.headline);
-      if (fontLine) problems.push(fontLine);
-    }
+  let brand;
+  try {
+    brand = JSON.parse(text.toString('utf8'));
+  } catch (error) {
+    return { problems: [`${brandFile}: not valid JSON (${error.message})`] };
+  }
+  return { brand, problems: brandProblems(brand) };
+}
+
+/** Reads and checks a project's brand file and pictures. */
+function checkProject(root) {
+  const { brand, problems } = readBrand(root);
+  if (brand !== undefined && problems.length === 0) {
+    const fontLine = projectFontProblem(root, settingsFrom(brand).texts.headline);
+    if (fontLine) problems.push(fontLine);
   }
   for (const picture of pictures) {
     const problem = pictureProblem(picture, readIfThere(path.join(root, picture.file)));
@@ -241,4 +241,5 @@ module.exports = {
   pictureProblem,
   pictures,
   pngFacts,
+  readBrand,
 };
