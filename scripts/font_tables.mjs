@@ -1,17 +1,13 @@
 // Reads and writes the tables of a TrueType font: enough to rename a font (its name table) and
 // write it back with sound checksums.
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
+
+const { fontTableDirectory } = createRequire(import.meta.url)('../src/config/font_cmap.js');
 
 /** The font's tables by tag, and its version as name 5 gives it ("Version 1.017" -> "1.017"). */
 export function fontTables(font) {
-  const count = font.readUInt16BE(4);
-  const tables = new Map();
-  for (let i = 0; i < count; i++) {
-    const record = 12 + i * 16;
-    const tag = font.toString('latin1', record, record + 4);
-    const offset = font.readUInt32BE(record + 8);
-    tables.set(tag, font.subarray(offset, offset + font.readUInt32BE(record + 12)));
-  }
+  const tables = fontTableDirectory(font);
   const version = readNames(tables.get('name')).find((n) => n.nameId === 5)?.text;
   return { tables, version: version?.replace(/^Version\s*/i, '') };
 }

@@ -1,25 +1,32 @@
-// The characters a TrueType/OpenType font draws, from its Unicode cmap subtables. Node only: the
-// brand check and the font tools read fonts with it.
+// The tables of a TrueType/OpenType font, and the characters it draws from its Unicode cmap
+// subtables. Node only: the brand check and the font tools read fonts with it.
 const fs = require('node:fs');
+
+/** A font's tables by tag, each as the bytes it takes in the file. */
+function fontTableDirectory(data) {
+  const tables = new Map();
+  for (let i = 0; i < data.readUInt16BE(4); i++) {
+    const record = 12 + i * 16;
+    const offset = data.readUInt32BE(record + 8);
+    tables.set(
+      data.toString('latin1', record, record + 4),
+      data.subarray(offset, offset + data.readUInt32BE(record + 12)),
+    );
+  }
+  return tables;
+}
 
 /** The code points the font in `data` maps to glyphs. */
 function codePointsIn(data) {
-  const tables = data.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + i * 16;
-    if (data.toString('latin1', record, record + 4) === 'cmap') {
-      cmap = data.readUInt32BE(record + 8);
-    }
-  }
-  if (cmap < 0) throw new Error('the font has no cmap');
+  const cmap = fontTableDirectory(data).get('cmap');
+  if (!cmap) throw new Error('the font has no cmap');
   const points = new Set();
-  const subtables = data.readUInt16BE(cmap + 2);
+  const subtables = cmap.readUInt16BE(2);
   for (let i = 0; i < subtables; i++) {
-    const start = cmap + data.readUInt32BE(cmap + 4 + i * 8 + 4);
-    const format = data.readUInt16BE(start);
-    if (format === 4) readFormat4(data, start, points);
-    if (format === 12) readFormat12(data, start, points);
+    const start = cmap.readUInt32BE(4 + i * 8 + 4);
+    const format = cmap.readUInt16BE(start);
+    if (format === 4) readFormat4(cmap, start, points);
+    if (format === 12) readFormat12(cmap, start, points);
   }
   return points;
 }
@@ -60,4 +67,4 @@ function readFormat12(data, start, points) {
   }
 }
 
-module.exports = { codePointsIn, codePointsOf };
+module.exports = { codePointsIn, codePointsOf, fontTableDirectory };
