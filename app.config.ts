@@ -29,7 +29,14 @@ const config: ExpoConfig = {
       : {}),
     buildNumber: '1',
     supportsTablet: true,
-    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    infoPlist: {
+      ITSAppUsesNonExemptEncryption: false,
+      // The site's web view offers the camera for an upload and "Add to Photos" for a picture;
+      // without these iOS ends the app the moment the user picks one.
+      NSCameraUsageDescription: settings.texts.cameraUsage,
+      NSMicrophoneUsageDescription: settings.texts.microphoneUsage,
+      NSPhotoLibraryAddUsageDescription: settings.texts.photoLibraryAddUsage,
+    },
     privacyManifests: privacyManifest,
   },
   android: {
@@ -39,11 +46,11 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: splashBackground,
     },
-    // Expo's template and expo-file-system ask for these; the app needs only INTERNET.
+    // Expo's template and expo-file-system ask for these; the app needs only INTERNET, and the
+    // storage permission on old Android for the site's downloads (plugins/with_site_downloads).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
   },
@@ -58,6 +65,9 @@ const config: ExpoConfig = {
     // The root view's background, and userInterfaceStyle on Android.
     'expo-system-ui',
     './plugins/with_backup_rules',
+    './plugins/with_camera_queries',
+    './plugins/with_site_downloads',
+    './plugins/with_cookie_flush',
     [
       'expo-splash-screen',
       {

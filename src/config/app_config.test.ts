@@ -32,3 +32,15 @@ it('writes neither when the brand gives neither', () => {
   expect(config).not.toHaveProperty('owner');
   expect(config.extra).toEqual({ startAddress: mockBrand.startAddress });
 });
+
+it("asks iOS's questions for the site's camera and photos in the brand's words", () => {
+  const cameraUsage = 'ถ่ายรูปสลิปเพื่อแนบในเว็บไซต์';
+  const { ios } = configWith({ texts: { ...mockBrand.texts, cameraUsage } }) as {
+    ios: { infoPlist: object };
+  };
+  expect(ios.infoPlist).toMatchObject({
+    NSCameraUsageDescription: cameraUsage,
+    NSMicrophoneUsageDescription: mockSettingsFrom(mockBrand).texts.microphoneUsage,
+    NSPhotoLibraryAddUsageDescription: mockSettingsFrom(mockBrand).texts.photoLibraryAddUsage,
+  });
+});

@@ -19,6 +19,7 @@ const settings = jest.requireActual<typeof import('./settings')>('./settings');
 
 const root = path.resolve(__dirname, '../..');
 const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+const schema = JSON.parse(readFileSync(path.join(root, 'brand.schema.json'), 'utf8'));
 const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...brand, ...changes });
 
 describe('the project', () => {
@@ -96,6 +97,7 @@ describe('brand values', () => {
     { texts: {} },
     { texts: { headline: 'ก'.repeat(40), exitTitle: 'ออก? (Esc)' } },
     { texts: { starTitle: 'ก'.repeat(80), starMessage: `${'ก'.repeat(290)}\n\n\n\n\nจบ` } },
+    { texts: { cameraUsage: 'ก'.repeat(200), downloadPermissionMessage: 'ก'.repeat(120) } },
     { easProjectId: '0d3a1b2c-1234-4abc-8DEF-0123456789ab', owner: 'gold_star-2' },
   ])('takes %j', (changes) => {
     expect(problemsWith(changes)).toEqual([]);
@@ -158,7 +160,7 @@ describe('brand values', () => {
     ['owner', 'gold star', /an Expo account name/],
     ['owner', 'x'.repeat(40), /at most 39 characters/],
     ['owner', '', /an Expo account name/],
-    ['texts', 'ทอง', /an object of headline, starTitle, starMessage and exitTitle/],
+    ['texts', 'ทอง', /an object of headline, starTitle, .*, each a text/],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ [key]: value });
@@ -183,6 +185,11 @@ describe('brand values', () => {
     ['starMessage', 'ก\nข\nค\nง\nจ\nฉ\nช', /at most 5/],
     ['exitTitle', 'ออก\nไหม', /on one line/],
     ['exitTitle', 'ก'.repeat(41), /1 to 40 characters/],
+    ['cameraUsage', '', /1 to 200 characters/],
+    ['microphoneUsage', 'ก'.repeat(201), /1 to 200 characters/],
+    ['photoLibraryAddUsage', 'บันทึก\nรูป', /on one line/],
+    ['downloadingMessage', ' กำลังดาวน์โหลด', /no space at either end/],
+    ['downloadPermissionMessage', 'ก'.repeat(121), /1 to 120 characters/],
   ];
   it.each(refusedTexts)('refuses texts.%s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ texts: { [key]: value } });
@@ -196,7 +203,7 @@ describe('brand values', () => {
   it('names an unknown text, and each faulty text on a line of its own', () => {
     expect(problemsWith({ texts: { headline: '', exitTitle: 'a\nb', title: 'ทอง' } })).toEqual([
       expect.stringMatching(
-        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle$/,
+        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle, cameraUsage, microphoneUsage, photoLibraryAddUsage, downloadingMessage, downloadPermissionMessage$/,
       ),
       expect.stringMatching(/^brand\.json: texts\.headline is ""; it must be 1 to 40/),
       expect.stringMatching(/^brand\.json: texts\.exitTitle is "a\\nb"; it must be 1 to 40/),
@@ -204,7 +211,7 @@ describe('brand values', () => {
   });
 
   it("defaults each text to the app's own words, code point for code point", () => {
-    expect(defaultTexts).toEqual({
+    expect(defaultTexts).toMatchObject({
       headline:
         '\u0E40\u0E1B\u0E34\u0E14\u0E43\u0E2B\u0E49\u0E43\u0E0A\u0E49\u0E07\u0E32\u0E19\u0E44\u0E14\u0E49\u0E15\u0E25\u0E2D\u0E14 24 \u0E0A\u0E21.',
       starTitle:
@@ -220,6 +227,12 @@ describe('brand values', () => {
       ...defaultTexts,
       exitTitle: 'ออกไหม?',
     });
+  });
+
+  it('has a default for every text, each within the rule an operator must keep', () => {
+    const texts = schema.properties.texts.properties;
+    expect(Object.keys(defaultTexts)).toEqual(Object.keys(texts));
+    expect(problemsWith({ texts: defaultTexts })).toEqual([]);
   });
 
   it('keeps a password out of its line', () => {

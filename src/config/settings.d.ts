@@ -24,6 +24,18 @@ declare const settings: {
     readonly starMessage: string;
     /** The exit question's title; also the dialog's name. */
     readonly exitTitle: string;
+    /** iOS's question before the site's upload opens the camera (NSCameraUsageDescription). */
+    readonly cameraUsage: string;
+    /** iOS's question before a video for the site records sound (NSMicrophoneUsageDescription). */
+    readonly microphoneUsage: string;
+    /** iOS's question before a picture of the site is saved to Photos
+     * (NSPhotoLibraryAddUsageDescription). */
+    readonly photoLibraryAddUsage: string;
+    /** Android's notice when the system starts saving a file of the site. */
+    readonly downloadingMessage: string;
+    /** Android's notice when a file cannot be saved without the storage permission (Android 9
+     * and earlier). */
+    readonly downloadPermissionMessage: string;
   };
   /** The EAS project's id (a UUID), when the operator builds with EAS. */
   readonly easProjectId?: string;

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { caseTitle, linkCases, type LinkFrame } from '../../test-support/link_cases';
 import { errorEvent, librarySite, nativeView } from '../../test-support/webview_library';
+import settings from '../config/settings';
 import { LoomcraftWebView } from './loomcraft_web_view';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview'));
@@ -36,6 +37,9 @@ it('asks the native view for new-window events and opens no channel to the page'
     setDisplayZoomControls: false,
     nestedScrollEnabled: true,
     allowFileAccess: false,
+    allowsFullscreenVideo: true,
+    downloadingMessage: settings.texts.downloadingMessage,
+    lackPermissionToDownloadMessage: settings.texts.downloadPermissionMessage,
   });
 });
 

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import settings from '../config/settings';
+
 import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
@@ -43,6 +45,9 @@ describe('LoomcraftWebView on Android', () => {
     allowUniversalAccessFromFileURLs: false,
     mixedContentMode: 'never',
     nestedScrollEnabled: true,
+    allowsFullscreenVideo: true,
+    downloadingMessage: settings.texts.downloadingMessage,
+    lackPermissionToDownloadMessage: settings.texts.downloadPermissionMessage,
     style: expect.anything(),
   };
 

@@ -9,6 +9,8 @@ import type {
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import settings from '../config/settings';
+
 export type LoomcraftWebViewProps = {
   /** The web address loaded first (page text instead when `html` is on). */
   readonly source: string;
@@ -135,6 +137,11 @@ export function browserConfiguration(os: PhoneOS, handlers: ViewHandlers): WebVi
     // the touch. Without it a scroll area around the view that can scroll at all, even by a
     // rounded-off pixel, takes each vertical drag and the site cannot be scrolled.
     nestedScrollEnabled: true,
+    // The video player's full-screen button; without it the button does nothing.
+    allowsFullscreenVideo: true,
+    // What the system's download manager says while it saves a file of the site.
+    downloadingMessage: settings.texts.downloadingMessage,
+    lackPermissionToDownloadMessage: settings.texts.downloadPermissionMessage,
     // Without a handler the library gives a new window to a bare system view, which passes
     // the address on to another app; here it loads in this view instead.
     onOpenWindow: handlers.openNewWindow,

@@ -65,10 +65,12 @@ after(() => {
   if (project && !inPlace) rmSync(project, { recursive: true, force: true });
 });
 
-/** Every <uses-permission> of a manifest, and whether the manifest removes it. */
+/** Every <uses-permission> of a manifest: its name, its last API level, and how it merges. */
 function permissionsOf(manifest) {
   return [...manifest.matchAll(/<uses-permission(?:-sdk-\d+)?\b([^>]*)\/?>/g)].map(([, attrs]) => ({
     name: /android:name="([^"]+)"/.exec(attrs)?.[1],
+    maxSdkVersion: /android:maxSdkVersion="([^"]+)"/.exec(attrs)?.[1],
+    replaces: /tools:replace="([^"]+)"/.exec(attrs)?.[1],
     removed: /tools:node="remove"/.test(attrs),
   }));
 }
@@ -135,12 +137,27 @@ describe('Android', () => {
     assert.doesNotMatch(links[0], /android:host=/);
   });
 
-  test('asks for INTERNET alone, whatever the linked libraries ask for', () => {
+  // The download manager writes to Downloads with the storage permission on Android 9 and
+  // earlier. CAMERA stays out: declared, react-native-webview leaves the camera out of uploads
+  // until the user has granted it.
+  const storage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  test('asks for INTERNET, and for storage up to Android 9 alone, whatever the linked libraries ask for', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const own = permissionsOf(manifest);
     const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
-    const kept = own.filter((p) => !p.removed).map((p) => p.name);
-    assert.deepEqual(kept, ['android.permission.INTERNET']);
+    const kept = own.filter((p) => !p.removed);
+    assert.deepEqual(
+      kept.map((p) => p.name),
+      ['android.permission.INTERNET', storage],
+    );
+    assert.equal(kept[0].maxSdkVersion, undefined);
+    // Its limit wins over a library's wider one when the manifests merge.
+    assert.deepEqual(kept[1], {
+      name: storage,
+      maxSdkVersion: '28',
+      replaces: 'android:maxSdkVersion',
+      removed: false,
+    });
 
     // The manifest merger adds what the libraries declare, unless the app removes it.
     const fromLibraries = [];
@@ -148,7 +165,7 @@ describe('Android', () => {
       const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
       if (!existsSync(file)) continue;
       for (const { name } of permissionsOf(readFileSync(file, 'utf8'))) {
-        if (name !== 'android.permission.INTERNET' && !removed.has(name)) {
+        if (!['android.permission.INTERNET', storage].includes(name) && !removed.has(name)) {
           fromLibraries.push(`${name} (${path.relative(project, file)})`);
         }
       }
@@ -167,6 +184,72 @@ describe('Android', () => {
     const brand = settings.backgroundColor.toUpperCase();
     assert.equal(colours.splashscreen_background, brand, JSON.stringify(colours));
     assert.equal(colours.iconBackground, brand, JSON.stringify(colours));
+  });
+
+  test('looks for the camera apps that an upload of the site starts, asking no permission', () => {
+    // The intents react-native-webview resolves before it starts a camera, from its sources.
+    const module = readFileSync(
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java'),
+      'utf8',
+    );
+    const captures = [...module.matchAll(/new Intent\(MediaStore\.ACTION_(\w+_CAPTURE)\)/g)].map(
+      ([, action]) => `android.media.action.${action}`,
+    );
+    assert.deepEqual(captures.sort(), [
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(
+      read('android/app/src/main/AndroidManifest.xml'),
+    );
+    assert.ok(queries, 'no <queries>');
+    const intents = [...queries[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(
+      ([, body]) => body,
+    );
+    for (const action of captures) {
+      // An intent with a category or data would match only some camera apps.
+      const found = intents.filter((body) => body.includes(`android:name="${action}"`));
+      assert.equal(found.length, 1, action);
+      assert.doesNotMatch(found[0], /<category|<data/, action);
+    }
+  });
+
+  const mainActivity = () =>
+    read(
+      `android/app/src/main/java/${settings.androidPackage.replaceAll('.', '/')}/MainActivity.kt`,
+    );
+
+  test("writes the web view's cookies to disk when the activity stops, and nothing else", () => {
+    const activity = mainActivity();
+    const stops = [...activity.matchAll(/^  override fun onStop\(\) \{\n([\s\S]*?)^  \}\n/gm)];
+    assert.equal(stops.length, 1, 'one onStop override');
+    assert.equal(activity.match(/fun onStop\b/g).length, 1);
+    const [whole, body] = stops[0];
+    // Inside the activity's class: one brace deep, and the braces of the file balance.
+    const depth = (text) => [...text].reduce((d, c) => d + (c === '{') - (c === '}'), 0);
+    const at = stops[0].index;
+    assert.match(activity.slice(0, at), /\nclass MainActivity : ReactActivity\(\) \{\n/);
+    assert.equal(depth(activity.slice(0, at)), 1);
+    assert.equal(depth(whole), 0);
+    assert.equal(depth(activity), 0);
+    assert.match(
+      body,
+      /^    super\.onStop\(\)\n    try \{\n      android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\)\n    \} catch \(e: Exception\) \{\n[^\n]*\n    \}\n$/,
+    );
+    assert.doesNotMatch(body, /setCookie|remove|Cookies\(/);
+  });
+
+  test('the activity plugin applies once, however often prebuild runs', () => {
+    const { withCookieFlush } = require('../../plugins/with_cookie_flush.js');
+    const activity = mainActivity();
+    assert.equal(withCookieFlush(activity), activity);
+    assert.throws(
+      () =>
+        withCookieFlush(
+          activity.replace(/\/\/ @generated (begin|end) web-view-cookie-flush.*\n/g, ''),
+        ),
+      /onStop is overridden already/,
+    );
   });
 
   test('allows no plain-http traffic in the release build', () => {
@@ -204,12 +287,21 @@ describe('iOS', () => {
     );
   });
 
-  test('asks for no protected resource, claims no capability, and keeps App Transport Security', () => {
+  test("asks only for the camera, the microphone and adding to Photos, in the brand's words", () => {
+    // WKWebView offers them for the site's uploads and pictures; iOS ends an app that lacks one.
     const info = infoPlist();
-    assert.deepEqual(
-      Object.keys(info).filter((key) => /UsageDescription$/.test(key)),
-      [],
+    const usages = Object.fromEntries(
+      Object.entries(info).filter(([key]) => /UsageDescription$/.test(key)),
     );
+    assert.deepEqual(usages, {
+      NSCameraUsageDescription: settings.texts.cameraUsage,
+      NSMicrophoneUsageDescription: settings.texts.microphoneUsage,
+      NSPhotoLibraryAddUsageDescription: settings.texts.photoLibraryAddUsage,
+    });
+  });
+
+  test('claims no capability, and keeps App Transport Security', () => {
+    const info = infoPlist();
     assert.equal(info.UIBackgroundModes, undefined);
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoadsInWebContent, undefined);
