@@ -1,18 +1,24 @@
 // The screens say the brand's own words, and screen readers say the same: a brand with texts of
 // its own in place of the app's.
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
 import { home, settle } from '../../test-support/accessibility_cases';
 import defaultTexts from '../config/default_texts';
 import settings from '../config/settings';
+import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
 
 const ownTexts = {
   headline: 'ทองคำ มงคล 9:00–21:00 ทุกวัน',
   starTitle: 'ชอบทองคำไหมคะ',
   starMessage: 'ขอบพระคุณค่ะ\nทุกคะแนนช่วยเรา\nให้ดีขึ้น',
   exitTitle: 'ออกจากทองคำไหม?',
+  cameraUsage: 'ทองคำขอใช้กล้องถ่ายสลิป',
+  microphoneUsage: 'ทองคำขอใช้ไมโครโฟนในวิดีโอ',
+  photoLibraryAddUsage: 'ทองคำขอบันทึกรูปลงคลังภาพ',
+  downloadingMessage: 'ทองคำกำลังบันทึกไฟล์',
+  downloadPermissionMessage: 'ทองคำบันทึกไฟล์ไม่ได้',
 };
 
 jest.mock('../config/settings', () => {
@@ -57,4 +63,12 @@ it('titles the star dialog and its message in its words, line breaks kept', asyn
   expect(screen.getByRole('header', { name: ownTexts.starTitle })).toBeTruthy();
   expect(screen.getByText(ownTexts.starMessage)).toBeTruthy();
   noDefault();
+});
+
+it("gives the site's download notices in its words", () => {
+  render(<LoomcraftWebView source="https://go.example.test/start" height={800} />);
+  expect(screen.UNSAFE_getByType('RNCWebView' as never).props).toMatchObject({
+    downloadingMessage: ownTexts.downloadingMessage,
+    lackPermissionToDownloadMessage: ownTexts.downloadPermissionMessage,
+  });
 });
