@@ -1,8 +1,8 @@
 // The site's downloads go to Android's download manager (react-native-webview's download
 // listener), which writes them to Downloads. On Android 9 and earlier that takes
-// WRITE_EXTERNAL_STORAGE, which the library asks for at the first download; later versions need
-// no permission. So it is declared up to API 28 alone, and tools:replace makes that limit win
-// over the wider one that expo-file-system declares when the manifests merge.
+// WRITE_EXTERNAL_STORAGE, which the library asks the user for when a download starts; later
+// versions need no permission. So it is declared up to API 28 alone, and tools:replace makes
+// that limit win over the wider one that expo-file-system declares when the manifests merge.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const permission = 'android.permission.WRITE_EXTERNAL_STORAGE';

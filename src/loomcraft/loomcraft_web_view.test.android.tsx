@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import settings from '../config/settings';
-
 import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
