@@ -24,6 +24,8 @@ declare const settings: {
     readonly starMessage: string;
     /** The exit question's title; also the dialog's name. */
     readonly exitTitle: string;
+    /** What a screen reader says for the button that closes a window the site opened (Android). */
+    readonly windowCloseLabel: string;
   };
   /** The EAS project's id (a UUID), when the operator builds with EAS. */
   readonly easProjectId?: string;
