@@ -158,7 +158,11 @@ describe('brand values', () => {
     ['owner', 'gold star', /an Expo account name/],
     ['owner', 'x'.repeat(40), /at most 39 characters/],
     ['owner', '', /an Expo account name/],
-    ['texts', 'ทอง', /an object of headline, starTitle, starMessage, exitTitle and windowCloseLabel/],
+    [
+      'texts',
+      'ทอง',
+      /an object of headline, starTitle, starMessage, exitTitle and windowCloseLabel/,
+    ],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ [key]: value });

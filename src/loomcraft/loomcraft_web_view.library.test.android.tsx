@@ -142,12 +142,20 @@ describe('a navigation of the page', () => {
     expect(warn).not.toHaveBeenCalled();
     expect(screen.toJSON()).toEqual(before);
 
-    navigate(
-      nativeView(),
-      'intent://ti/p/@x#Intent;scheme=line;S.browser_fallback_url=https%3A%2F%2Fline.me%2Fx;end',
-    );
-    await act(async () => {});
-    expect(nativeView().props.newSource).toEqual({ uri: 'https://line.me/x' });
+    // Twice, as when the user comes back and taps again: each time the page loads.
+    const sources = [];
+    for (let i = 0; i < 2; i++) {
+      touch(nativeView());
+      navigate(
+        nativeView(),
+        'intent://ti/p/@x#Intent;scheme=line;S.browser_fallback_url=https%3A%2F%2Fline.me%2Fx;end',
+      );
+      await act(async () => {});
+      sources.push(nativeView().props.newSource);
+    }
+    expect(sources[0]).toEqual({ uri: 'https://line.me/x' });
+    expect(sources[1]).toMatchObject({ uri: 'https://line.me/x' });
+    expect(sources[1]).not.toEqual(sources[0]);
   });
 });
 
@@ -178,7 +186,7 @@ describe('a new window', () => {
     ['after a tap', true, [['tel:+6620000000']]],
     ['on its own', false, []],
   ])(
-    'hands an app address to the phone %s, and opens no window for it',
+    'opens no window for an app address, and hands it to the phone only after a tap (%s)',
     async (_when, tapped, calls) => {
       render(<LoomcraftWebView source={site} height={800} />);
       if (tapped) touch(nativeView());

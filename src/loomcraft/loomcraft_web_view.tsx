@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -22,7 +22,6 @@ import {
   firstContent,
   webviewKey,
   type _LoomcraftWebViewState,
-  type BoxSize,
   type DeadViewEvent,
   type LoomcraftWebViewProps,
   type PhoneOS,
@@ -74,29 +73,32 @@ function usePhoneView(
   const [generation, setGeneration] = useState(0);
   const rebuilds = useRef(0);
   const [shown, setShown] = useState<Shown>();
+  // What a load asked for later (after a hand-off found no app) is meant for.
   const current = useRef({ key, generation, first });
-  current.current = { key, generation, first };
+  useEffect(() => {
+    current.current = { key, generation, first };
+  });
 
   // What the view loads belongs to the view it was meant for; a new key starts at `first`.
   const content =
     shown && shown.forKey === key && shown.generation === generation ? shown.content : first;
 
-  const links = useRef<LinkHandler>(null);
-  links.current ??= createLinkHandler(os, (url) => {
-    const target: WebViewSource = { uri: url };
-    setShown((before) => {
-      const now = current.current;
-      const showing =
-        before && before.forKey === now.key && before.generation === now.generation
-          ? before.content
-          : now.first;
-      // A source equal to the one the view has is not sent again, so the same address twice in
-      // a row is spelled the second time with its (plain GET) method.
-      const next = sameContent(target, showing) ? { ...target, method: 'GET' } : target;
-      return { forKey: now.key, generation: now.generation, content: next };
-    });
-  });
-  const handler = links.current;
+  const [handler] = useState<LinkHandler>(() =>
+    createLinkHandler(os, (url) => {
+      const target: WebViewSource = { uri: url };
+      setShown((before) => {
+        const now = current.current;
+        const showing =
+          before && before.forKey === now.key && before.generation === now.generation
+            ? before.content
+            : now.first;
+        // A source equal to the one the view has is not sent again, so the same address twice in
+        // a row is spelled the second time with its (plain GET) method.
+        const next = sameContent(target, showing) ? { ...target, method: 'GET' } : target;
+        return { forKey: now.key, generation: now.generation, content: next };
+      });
+    }),
+  );
 
   useEffect(() => {
     let live = true;
@@ -157,12 +159,12 @@ function useLoomcraftWebViewState(os: PhoneOS, props: LoomcraftWebViewProps) {
   const dimensions = useWindowDimensions();
   const key = webviewKey(props);
   const [newWindow, setNewWindow] = useState<NewWindow>();
-  const windows = useRef(0);
   // Android shows a new window over the site, in a view of its own; a later one takes its place.
-  const openWindow = (url: string) => {
-    windows.current += 1;
-    setNewWindow({ id: windows.current, url });
-  };
+  const openWindow = useCallback(
+    (url: string) => setNewWindow((open) => ({ id: (open?.id ?? 0) + 1, url })),
+    [],
+  );
+  const closeWindow = useCallback(() => setNewWindow(undefined), []);
   const site = usePhoneView(os, key, firstContent(props), openWindow);
   const state: _LoomcraftWebViewState = { webviewKey: key };
   return {
@@ -171,7 +173,7 @@ function useLoomcraftWebViewState(os: PhoneOS, props: LoomcraftWebViewProps) {
     size: boxSize(props, dimensions.width),
     newWindow,
     openWindow,
-    closeWindow: () => setNewWindow(undefined),
+    closeWindow,
   };
 }
 
@@ -214,16 +216,13 @@ function WindowLayer({ os, url, openWindow, onClose }: WindowLayerProps) {
   const palette = LoomcraftTheme.of(useTheme());
   const [first] = useState<WebViewSource>(() => ({ uri: url }));
   const view = usePhoneView(os, 'window', first, openWindow);
-  const close = useRef(onClose);
-  close.current = onClose;
-
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current();
+      onClose();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [onClose]);
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.primaryBackground }]}>
