@@ -216,6 +216,13 @@ function WindowLayer({ os, url, openWindow, onClose }: WindowLayerProps) {
   const palette = LoomcraftTheme.of(useTheme());
   const [first] = useState<WebViewSource>(() => ({ uri: url }));
   const view = usePhoneView(os, 'window', first, openWindow);
+  const closeButton = useRef<View>(null);
+
+  // The site beneath is hidden from the screen reader: its focus moves to the window's control,
+  // which also says what came up.
+  useEffect(() => {
+    if (closeButton.current) AccessibilityInfo.sendAccessibilityEvent(closeButton.current, 'focus');
+  }, []);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
@@ -228,6 +235,7 @@ function WindowLayer({ os, url, openWindow, onClose }: WindowLayerProps) {
     <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.primaryBackground }]}>
       <View style={styles.bar}>
         <Pressable
+          ref={closeButton}
           accessibilityRole="button"
           accessibilityLabel={settings.texts.windowCloseLabel}
           {...thai}
