@@ -13,6 +13,7 @@ const ownTexts = {
   starTitle: 'ชอบทองคำไหมคะ',
   starMessage: 'ขอบพระคุณค่ะ\nทุกคะแนนช่วยเรา\nให้ดีขึ้น',
   exitTitle: 'ออกจากทองคำไหม?',
+  windowCloseLabel: 'ปิดหน้านี้',
 };
 
 jest.mock('../config/settings', () => {
