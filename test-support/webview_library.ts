@@ -21,3 +21,56 @@ export function errorEvent(nativeEvent: Record<string, unknown>) {
     isDefaultPrevented: () => prevented,
   };
 }
+
+// What each phone's native view puts in its events, and nothing more.
+
+/** Android (RNCWebViewClient.createWebViewEvent): the view's state and the URL. Its navigation
+ * check adds the lock; nothing says which frame asked, or whether a gesture led to it. */
+export function androidEvent(url: string, extra: Record<string, unknown> = {}) {
+  return {
+    nativeEvent: {
+      target: 1,
+      url,
+      loading: false,
+      title: 'Site',
+      canGoBack: true,
+      canGoForward: false,
+      ...extra,
+    },
+  };
+}
+
+/** iOS under the New Architecture (RNCWebView.mm's event structs): a navigation check carries
+ * `isTopFrame` and `navigationType`, never `hasTargetFrame`; an absent main document URL is "". */
+export function iosNavigation(
+  url: string,
+  { topFrame = true, navigationType = 'click', lockIdentifier = 7 } = {},
+) {
+  return {
+    nativeEvent: {
+      url,
+      lockIdentifier,
+      title: 'Site',
+      navigationType,
+      canGoBack: true,
+      canGoForward: false,
+      isTopFrame: topFrame,
+      loading: false,
+      mainDocumentURL: topFrame ? url : librarySite,
+    },
+  };
+}
+
+/** iOS's report of a dead content process: the view's state, its URL "" when it has none. */
+export function iosTerminated(url: string) {
+  return {
+    nativeEvent: {
+      url,
+      lockIdentifier: 0,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+      loading: false,
+    },
+  };
+}

@@ -203,7 +203,7 @@ describe('brand values', () => {
   it('names an unknown text, and each faulty text on a line of its own', () => {
     expect(problemsWith({ texts: { headline: '', exitTitle: 'a\nb', title: 'ทอง' } })).toEqual([
       expect.stringMatching(
-        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle, cameraUsage, microphoneUsage, photoLibraryAddUsage, downloadingMessage, downloadPermissionMessage$/,
+        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle, cameraUsage, microphoneUsage, photoLibraryAddUsage, downloadingMessage, downloadPermissionMessage, windowCloseLabel$/,
       ),
       expect.stringMatching(/^brand\.json: texts\.headline is ""; it must be 1 to 40/),
       expect.stringMatching(/^brand\.json: texts\.exitTitle is "a\\nb"; it must be 1 to 40/),
@@ -220,6 +220,7 @@ describe('brand values', () => {
         '\u0E02\u0E2D\u0E1A\u0E04\u0E38\u0E13\u0E04\u0E48\u0E30 \n\u0E17\u0E38\u0E01\u0E04\u0E27\u0E32\u0E21\u0E04\u0E34\u0E14\u0E40\u0E2B\u0E47\u0E19\u0E23\u0E32\u0E08\u0E30\u0E19\u0E33\u0E44\u0E1B\u0E1E\u0E31\u0E12\u0E19\u0E32\u0E41\u0E2D\u0E1E\u0E43\u0E2B\u0E49\u0E14\u0E35\u0E22\u0E34\u0E48\u0E07\u0E02\u0E36\u0E49\u0E19\u0E15\u0E48\u0E2D\u0E44\u0E1B',
       exitTitle:
         '\u0E15\u0E49\u0E2D\u0E07\u0E01\u0E32\u0E23\u0E2D\u0E2D\u0E01\u0E08\u0E32\u0E01\u0E41\u0E2D\u0E1E\u0E43\u0E0A\u0E48\u0E2B\u0E23\u0E37\u0E2D\u0E44\u0E21\u0E48?',
+      windowCloseLabel: '\u0E1B\u0E34\u0E14\u0E2B\u0E19\u0E49\u0E32\u0E15\u0E48\u0E32\u0E07',
     });
     const { texts: _none, ...withoutTexts } = brand;
     expect(settingsFrom(withoutTexts).texts).toEqual(defaultTexts);

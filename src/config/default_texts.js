@@ -15,4 +15,5 @@ module.exports = Object.freeze({
   // Android's notices while the system saves a file of the site.
   downloadingMessage: 'กำลังดาวน์โหลดไฟล์ ดูได้ในโฟลเดอร์ดาวน์โหลด',
   downloadPermissionMessage: 'ดาวน์โหลดไฟล์ไม่ได้ เพราะไม่ได้อนุญาตให้แอพบันทึกไฟล์ลงในเครื่อง',
+  windowCloseLabel: 'ปิดหน้าต่าง',
 });

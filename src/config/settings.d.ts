@@ -36,6 +36,8 @@ declare const settings: {
     /** Android's notice when a file cannot be saved without the storage permission (Android 9
      * and earlier). */
     readonly downloadPermissionMessage: string;
+    /** What a screen reader says for the button that closes a window the site opened (Android). */
+    readonly windowCloseLabel: string;
   };
   /** The EAS project's id (a UUID), when the operator builds with EAS. */
   readonly easProjectId?: string;

@@ -19,6 +19,7 @@ const ownTexts = {
   photoLibraryAddUsage: 'ทองคำขอบันทึกรูปลงคลังภาพ',
   downloadingMessage: 'ทองคำกำลังบันทึกไฟล์',
   downloadPermissionMessage: 'ทองคำบันทึกไฟล์ไม่ได้',
+  windowCloseLabel: 'ปิดหน้านี้',
 };
 
 jest.mock('../config/settings', () => {

@@ -1,38 +1,114 @@
-import { intentTarget } from './external_links';
+import { Linking } from 'react-native';
 
-describe('intentTarget', () => {
-  it.each<[string, string | undefined]>([
+import { createLinkHandler, readIntent, tapLifespan, type IntentAddress } from './external_links';
+
+describe('readIntent', () => {
+  it.each<[string, IntentAddress | undefined]>([
     [
-      'intent://ti/p/@x#Intent;scheme=line;package=jp.naver.line.android;S.browser_fallback_url=https%3A%2F%2Fline.me;end',
-      'line://ti/p/@x',
+      'intent://ti/p/@x#Intent;scheme=line;package=jp.naver.line.android;S.browser_fallback_url=https%3A%2F%2Fline.me%2Fx%3Fa%3D1;end',
+      { target: 'line://ti/p/@x', fallback: 'https://line.me/x?a=1' },
     ],
-    ['INTENT://ti/p/@x#Intent;scheme=LINE;end', 'line://ti/p/@x'],
-    ['intent:+6620000000#Intent;scheme=tel;end', 'tel:+6620000000'],
-    [
-      'intent://details?id=a.b#Intent;scheme=market;package=com.android.vending;end',
-      'market://details?id=a.b',
-    ],
+    ['INTENT://ti/p/@x#Intent;scheme=LINE;end', { target: 'line://ti/p/@x' }],
+    ['intent:+6620000000#Intent;scheme=tel;end', { target: 'tel:+6620000000' }],
     // Values are decoded, as Android decodes them.
-    ['intent://x#Intent;scheme=li%6Ee;end', 'line://x'],
+    ['intent://x#Intent;scheme=li%6Ee;end', { target: 'line://x' }],
     // The last # starts the intent; the last scheme= counts.
-    ['intent://a#b#Intent;scheme=line;end', 'line://a#b'],
-    ['intent://x#Intent;scheme=line;scheme=tel;end', 'tel://x'],
-    // A selector's scheme is not the intent's own.
-    ['intent://x#Intent;scheme=tel;SEL;scheme=line;end', 'tel://x'],
-    ['intent://x#Intent;SEL;scheme=line;end', undefined],
-    // Malformed or naming nothing to view.
-    ['intent://x#Intent;package=jp.naver.line.android;end', undefined],
-    ['intent://x#Intent;scheme=;end', undefined],
-    ['intent://x#Intent;scheme=1line;end', undefined],
+    ['intent://a#b#Intent;scheme=line;end', { target: 'line://a#b' }],
+    ['intent://x#Intent;scheme=line;scheme=tel;end', { target: 'tel://x' }],
+    // A selector's fields are not the intent's own.
+    [
+      'intent://x#Intent;scheme=tel;SEL;scheme=line;S.browser_fallback_url=https%3A%2F%2Fa.test;end',
+      { target: 'tel://x' },
+    ],
+    // A package alone names nothing to view; its web page still counts.
+    ['intent://x#Intent;package=jp.naver.line.android;end', {}],
+    [
+      'intent://x#Intent;package=a.b;S.browser_fallback_url=http%3A%2F%2Fa.test%2F;end',
+      { fallback: 'http://a.test/' },
+    ],
+    // Only a web page is a fallback.
+    [
+      'intent://x#Intent;scheme=line;S.browser_fallback_url=javascript%3Ax();end',
+      { target: 'line://x' },
+    ],
+    [
+      'intent://x#Intent;scheme=line;S.browser_fallback_url=market%3A%2F%2Fx;end',
+      { target: 'line://x' },
+    ],
+    ['intent://x#Intent;scheme=;end', {}],
+    ['intent://x#Intent;scheme=1line;end', {}],
+    ['intent:#Intent;scheme=tel;end', {}],
+    ['intent://x#Intent;scheme;end', {}],
+    // Malformed.
     ['intent://x#Intent;scheme=li%ZZne;end', undefined],
     ['intent://x#Intent;scheme=line', undefined],
     ['intent://x#Intent;scheme=line;end;', undefined],
     ['intent://x#fragment', undefined],
     ['intent://x', undefined],
-    ['intent:#Intent;scheme=tel;end', undefined],
     ['https://go.example.test/#Intent;scheme=line;end', undefined],
     ['', undefined],
-  ])('%s', (url, target) => {
-    expect(intentTarget(url)).toBe(target);
+  ])('%s', (url, intent) => {
+    expect(readIntent(url)).toEqual(intent);
+  });
+});
+
+describe('the tap that lets a link leave', () => {
+  let clock = 0;
+  const now = () => clock;
+
+  beforeEach(() => {
+    clock = 10_000;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  async function handOffs(steps: (handler: ReturnType<typeof createLinkHandler>) => void) {
+    const handler = createLinkHandler('android', () => {}, now);
+    steps(handler);
+    await Promise.resolve();
+    return jest.mocked(Linking.openURL).mock.calls.length;
+  }
+
+  it.each<[string, number, number]>([
+    ['at once', 0, 1],
+    ['at the end of its span', tapLifespan, 1],
+    ['just after its span', tapLifespan + 1, 0],
+    ['a minute on', 60_000, 0],
+  ])('counts a touch %s', async (_when, later, opened) => {
+    const count = await handOffs((handler) => {
+      handler.touched();
+      clock += later;
+      handler.shouldStartLoad({ url: 'tel:+6620000000' });
+    });
+    expect(count).toBe(opened);
+  });
+
+  it('counts the last touch, and none before the first', async () => {
+    expect(await handOffs((handler) => handler.shouldStartLoad({ url: 'tel:1' }))).toBe(0);
+    const count = await handOffs((handler) => {
+      handler.touched();
+      clock += tapLifespan;
+      handler.touched();
+      clock += tapLifespan;
+      handler.shouldStartLoad({ url: 'tel:1' });
+    });
+    expect(count).toBe(1);
+  });
+
+  it.each<[string, 'android' | 'ios', Record<string, unknown>, number]>([
+    ['any request on Android', 'android', {}, 1],
+    ['a link activation on iOS', 'ios', { isTopFrame: true, navigationType: 'click' }, 1],
+    ['a script on iOS', 'ios', { isTopFrame: true, navigationType: 'other' }, 0],
+    ['an iframe on iOS', 'ios', { isTopFrame: false, navigationType: 'click' }, 0],
+  ])('with a screen reader running, takes %s as tapped', async (_case, os, request, opened) => {
+    const handler = createLinkHandler(os, () => {}, now);
+    handler.setScreenReader(true);
+    handler.shouldStartLoad({ url: 'tel:1', ...request });
+    await Promise.resolve();
+    expect(Linking.openURL).toHaveBeenCalledTimes(opened);
   });
 });

@@ -1,11 +1,13 @@
-// Addresses the web view cannot show itself: a call, mail, SMS, LINE or store link goes to the
-// app the phone has for it; anything else the view cannot show is left alone, so the page stays.
+// Where each navigation of the page ends, in one rule: what the page shows or runs loads in the
+// view; an address the view cannot show goes to the phone once, when the user's own tap started
+// it; everything else stays where it is. The web view asks this module and nothing else.
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import settings from '../config/settings';
 import type { PhoneOS } from './loomcraft_web_view.types';
 
-/** What the page itself loads or runs: these go ahead in the view, in any frame. */
+/** What the page itself loads or runs: these go ahead in the view, in any frame, tap or not. */
 export const viewSchemes: readonly string[] = [
   'http',
   'https',
@@ -15,107 +17,211 @@ export const viewSchemes: readonly string[] = [
   'blob',
 ];
 
-/** The schemes a top-frame link hands to the phone's own apps: the same four on both phones,
- * then the platform's store. An Android `intent:` address counts when its `scheme=` is here. */
-export const appSchemes: Readonly<Record<PhoneOS, readonly string[]>> = {
-  android: ['tel', 'mailto', 'sms', 'line', 'market'],
-  ios: ['tel', 'mailto', 'sms', 'line', 'itms-apps'],
-};
+/** The phone's own files and the browser's insides: no app is there to take them, and handing
+ * them on would open the app's files to whatever app claims them. */
+export const notApps: readonly string[] = ['file', 'content', 'filesystem', 'view-source'];
+
+/** How long a touch on the view counts as the tap that started a navigation: the span a phone's
+ * browser gives a tap to open something (its user activation lasts about five seconds). It covers
+ * the redirects and the page's own script that follow the tap. */
+export const tapLifespan = 5000;
 
 export type LinkOutcome =
   | { readonly kind: 'view' }
-  | { readonly kind: 'app'; readonly url: string }
+  /** To the phone; when no app takes it, `fallback` (a web address) loads in the view. */
+  | { readonly kind: 'app'; readonly url: string; readonly fallback?: string }
+  /** Not this address, but a web address it names, loads in the view. */
+  | { readonly kind: 'load'; readonly url: string }
   | { readonly kind: 'nothing' };
 
-/** The request's frame as the native view reports it. */
-export type Frame = {
-  readonly isTopFrame?: boolean;
-  /** iOS only; false for a request that opens a new window. */
-  readonly hasTargetFrame?: boolean;
-};
+const view: LinkOutcome = { kind: 'view' };
+const nothing: LinkOutcome = { kind: 'nothing' };
 
 /** The scheme of an absolute address, in lower case; undefined when there is none. */
 export function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
 }
 
-/** The address an Android `intent:` address views, read the way Android's own Intent.parseUri
- * reads it: `intent:REST#Intent;...;scheme=S;...;end` views `S:REST`. Undefined when the address
- * is malformed or names no scheme. */
-export function intentTarget(url: string): string | undefined {
+export function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
+}
+
+export type IntentAddress = {
+  /** `SCHEME:REST` for `intent:REST#Intent;scheme=SCHEME;...;end`. */
+  readonly target?: string;
+  /** `S.browser_fallback_url`, decoded, when it is a web address. */
+  readonly fallback?: string;
+};
+
+/** An Android `intent:` address, read the way Android's Intent.parseUri reads it: fields after
+ * the last `#Intent;` up to `;end`, values percent-decoded, the selector's (after `SEL`) not the
+ * intent's own. Undefined when the address is not a well-formed intent. */
+export function readIntent(url: string): IntentAddress | undefined {
   if (schemeOf(url) !== 'intent') return undefined;
   const hash = url.lastIndexOf('#');
   if (hash < 0 || !url.startsWith('#Intent;', hash) || !url.endsWith(';end')) return undefined;
   let scheme: string | undefined;
+  let fallback: string | undefined;
   for (const field of url.slice(hash + '#Intent;'.length, -';end'.length).split(';')) {
-    // What follows SEL describes another intent, the selector.
     if (field === 'SEL') break;
-    if (!field.startsWith('scheme=')) continue;
+    const equals = field.indexOf('=');
+    const [name, value] = [field.slice(0, equals), field.slice(equals + 1)];
+    if (equals < 0 || (name !== 'scheme' && name !== 'S.browser_fallback_url')) continue;
+    let decoded: string;
     try {
-      scheme = decodeURIComponent(field.slice('scheme='.length));
+      decoded = decodeURIComponent(value);
     } catch {
       return undefined;
     }
+    if (name === 'scheme') scheme = decoded;
+    else fallback = decoded;
   }
-  if (!scheme || !/^[a-z][a-z0-9+.-]*$/i.test(scheme)) return undefined;
   const rest = url.slice('intent:'.length, hash);
-  return rest ? `${scheme.toLowerCase()}:${rest}` : undefined;
+  const target =
+    scheme && rest && /^[a-z][a-z0-9+.-]*$/i.test(scheme)
+      ? `${scheme.toLowerCase()}:${rest}`
+      : undefined;
+  return {
+    ...(target === undefined ? {} : { target }),
+    ...(fallback !== undefined && isWebAddress(fallback) ? { fallback } : {}),
+  };
 }
 
-/** Whether the request is for the page the user sees. Android's view never says (the library
- * leaves the frame out of its event), so an absent answer counts as the top frame. A request
- * for a new window (no target frame on iOS) is a page of its own, whichever frame asked. */
-function isTopLevel(frame: Frame): boolean {
-  return frame.isTopFrame !== false || frame.hasTargetFrame === false;
+/** Whether an address of `scheme` may go to another app. Not the app's own: a page has no say
+ * over the app's screens, and handing it on would have the phone reopen this app. */
+function goesToAnApp(scheme: string): boolean {
+  return (
+    !viewSchemes.includes(scheme) &&
+    !notApps.includes(scheme) &&
+    scheme !== 'intent' &&
+    scheme !== settings.scheme.toLowerCase()
+  );
 }
 
-/** What becomes of a navigation to `url`: it loads in the view, goes to another app, or nothing
- * happens and the page stays. */
-export function linkOutcome(os: PhoneOS, url: string, frame: Frame = {}): LinkOutcome {
-  const scheme = schemeOf(url);
-  if (scheme === undefined) return { kind: 'nothing' };
-  if (viewSchemes.includes(scheme)) return { kind: 'view' };
-  if (!isTopLevel(frame)) return { kind: 'nothing' };
-  if (appSchemes[os].includes(scheme)) return { kind: 'app', url };
-  if (os === 'android' && scheme === 'intent') {
-    const target = intentTarget(url);
-    const targetScheme = target === undefined ? undefined : schemeOf(target);
-    if (target && targetScheme && appSchemes.android.includes(targetScheme)) {
-      return { kind: 'app', url: target };
-    }
+function intentOutcome(url: string): LinkOutcome {
+  const { target, fallback } = readIntent(url) ?? {};
+  const scheme = target === undefined ? undefined : schemeOf(target);
+  if (target !== undefined && isWebAddress(target)) return { kind: 'load', url: target };
+  if (target !== undefined && scheme !== undefined && goesToAnApp(scheme)) {
+    return fallback === undefined
+      ? { kind: 'app', url: target }
+      : { kind: 'app', url: target, fallback };
   }
-  return { kind: 'nothing' };
+  // It names only a package, or nothing an app may take: its web page, if it has one.
+  return fallback === undefined ? nothing : { kind: 'load', url: fallback };
 }
 
-/** Hands `url` to the phone. A phone without an app for it rejects; that is a line on the
- * console and nothing more. openURL is asked directly: canOpenURL would need each scheme
- * declared in the app's manifest and Info.plist, and answers no more than openURL does. */
-export function openInApp(url: string): void {
-  const report = (error: unknown) =>
+/** What becomes of a navigation to `url`; `userStarted` says whether the user's tap led to it. */
+export function linkOutcome(url: string, userStarted: boolean): LinkOutcome {
+  const scheme = schemeOf(url);
+  if (scheme === undefined) return nothing;
+  if (viewSchemes.includes(scheme)) return view;
+  if (!userStarted) return nothing;
+  if (scheme === 'intent') return intentOutcome(url);
+  return goesToAnApp(scheme) ? { kind: 'app', url } : nothing;
+}
+
+/** The fields of a navigation request that the rule reads. Android's view sends only the URL
+ * (RNCWebViewClient reduces each request to it); iOS's sends `isTopFrame` and `navigationType`
+ * too, but not whether the request opens a new window. */
+export type NavigationRequest = Pick<ShouldStartLoadRequest, 'url'> &
+  Partial<Pick<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType'>>;
+
+/** One view's side of the rule: it is told of touches on the view and of the screen reader, and
+ * answers the view's navigation checks. */
+export type LinkHandler = {
+  /** A finger came down on the view or left it. */
+  readonly touched: () => void;
+  readonly setScreenReader: (running: boolean) => void;
+  /** The navigation check: true loads in the view. Hand-offs run after the answer is sent. */
+  readonly shouldStartLoad: (request: NavigationRequest) => boolean;
+  /** A request for a window of its own (Android): whether it is a web page to show. */
+  readonly opensWindow: (url: string) => boolean;
+};
+
+/** Hands `url` to the phone; resolves false when no app took it (a line on the console says so).
+ * openURL is asked directly: canOpenURL would need each scheme declared in the app's manifest and
+ * Info.plist, and answers no more than openURL does. */
+export function openInApp(url: string): Promise<boolean> {
+  const report = (error: unknown) => {
     console.log(
       `No app opened the ${schemeOf(url)}: link: ${error instanceof Error ? error.message : String(error)}`,
     );
+    return false;
+  };
   try {
-    void Promise.resolve(Linking.openURL(url)).catch(report);
+    return Promise.resolve(Linking.openURL(url)).then(() => true, report);
   } catch (error) {
-    report(error);
+    return Promise.resolve(report(error));
   }
 }
 
-/** Follows one link the way `linkOutcome` says; true when it is to load in the view. */
-export function followLink(os: PhoneOS, url: string, frame: Frame = {}): boolean {
-  const outcome = linkOutcome(os, url, frame);
-  if (outcome.kind === 'app') openInApp(outcome.url);
-  else if (outcome.kind === 'nothing' && isTopLevel(frame)) {
-    console.log(`Left alone a link the web view cannot show (${schemeOf(url) ?? 'no'} scheme)`);
-  }
-  return outcome.kind === 'view';
-}
+/**
+ * The rule for one view. A navigation counts as the user's when a touch on the view came at most
+ * `tapLifespan` ago (and, on iOS, it is for the top frame): the Android event says nothing else,
+ * so an iframe's or a timer's request and the page's own look alike but for the touch. A screen
+ * reader's double tap reaches the page without a touch on the view; while one runs, Android's
+ * requests count as the user's, and on iOS WebKit's own word that a link or form was activated.
+ * One tap hands off one address; a hand-off that no app takes gives the tap back, so the page's
+ * next try (its store link) still works. `load` shows a web address in the view.
+ */
+export function createLinkHandler(
+  os: PhoneOS,
+  load: (url: string) => void,
+  now: () => number = () => performance.now(),
+): LinkHandler {
+  let lastTouch: number | undefined;
+  let screenReader = false;
 
-/** The view's navigation check, one per platform so that its identity never changes. */
-export const shouldStartLoad: Readonly<
-  Record<PhoneOS, (request: ShouldStartLoadRequest) => boolean>
-> = {
-  android: (request) => followLink('android', request.url, request),
-  ios: (request) => followLink('ios', request.url, request),
-};
+  const tapped = () => lastTouch !== undefined && now() - lastTouch <= tapLifespan;
+  const userStarted = (request: NavigationRequest, topLevel: boolean): boolean => {
+    if (os === 'ios' && !topLevel && request.isTopFrame !== true) return false;
+    if (tapped()) return true;
+    if (!screenReader) return false;
+    return (
+      os === 'android' ||
+      request.navigationType === 'click' ||
+      request.navigationType === 'formsubmit'
+    );
+  };
+
+  const follow = (request: NavigationRequest, topLevel: boolean): LinkOutcome => {
+    const outcome = linkOutcome(request.url, userStarted(request, topLevel));
+    if (outcome.kind === 'app') {
+      const touch = lastTouch;
+      lastTouch = undefined;
+      // After the answer has gone back: Android's view waits only 250 ms for it, then loads the
+      // address itself and shows its error page behind the app.
+      queueMicrotask(() => {
+        void openInApp(outcome.url).then((opened) => {
+          if (opened) return;
+          if (lastTouch === undefined) lastTouch = touch;
+          if (outcome.fallback !== undefined) load(outcome.fallback);
+        });
+      });
+    } else if (outcome.kind === 'load') {
+      queueMicrotask(() => load(outcome.url));
+    } else if (outcome.kind === 'nothing') {
+      console.log(
+        `Left alone a link the web view cannot show (${schemeOf(request.url) ?? 'no'} scheme)`,
+      );
+    }
+    return outcome;
+  };
+
+  return {
+    touched: () => {
+      lastTouch = now();
+    },
+    setScreenReader: (running) => {
+      screenReader = running;
+    },
+    shouldStartLoad: (request) => follow(request, false).kind === 'view',
+    opensWindow: (url) => {
+      if (isWebAddress(url)) return true;
+      follow({ url }, true);
+      return false;
+    },
+  };
+}

@@ -1,10 +1,15 @@
 // LoomcraftWebView over the real react-native-webview JavaScript (only its native parts are
 // missing): what the library itself does with the settings, on Android.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { caseTitle, linkCases, type LinkFrame } from '../../test-support/link_cases';
-import { errorEvent, librarySite, nativeView } from '../../test-support/webview_library';
+import { linkCases, untapped, type LinkEnd } from '../../test-support/link_cases';
+import {
+  androidEvent,
+  errorEvent,
+  librarySite,
+  nativeView,
+} from '../../test-support/webview_library';
 import settings from '../config/settings';
 import { LoomcraftWebView } from './loomcraft_web_view';
 
@@ -16,6 +21,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default;
 const site = librarySite;
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+const views = (): ReactTestInstance[] => screen.UNSAFE_getAllByType('RNCWebView' as never);
 
 // The preset's Linking is made of jest.fn()s, which a restore does not clear.
 afterEach(() => {
@@ -43,26 +51,30 @@ it('asks the native view for new-window events and opens no channel to the page'
   });
 });
 
-it('loads a new-window target in the same view', () => {
-  render(<LoomcraftWebView source={site} height={800} />);
-  act(() =>
-    nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://go.example.test/b' } }),
-  );
-  expect(nativeView().props.newSource).toEqual({ uri: 'https://go.example.test/b' });
-});
+/** The blocking check as RNCWebViewClient.shouldOverrideUrlLoading sends it: the URL and a lock,
+ * for the top frame and an iframe alike. */
+function navigate(view: ReactTestInstance, url: string, lockIdentifier = 3) {
+  view.props.onShouldStartLoadWithRequest(androidEvent(url, { lockIdentifier }));
+}
 
-// What Android's view reports (RNCWebViewClient.java): its blocking check sends no frame at all,
-// so the page's top frame and an iframe look alike. isTopFrame false is what a frame-aware
-// report would send; a new window arrives as onOpenWindow instead.
-function navigate(url: string, frame: LinkFrame, lockIdentifier = 3) {
-  const nativeEvent = { url, lockIdentifier, loading: false, canGoBack: true, canGoForward: false };
-  if (frame === 'window') {
-    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
-  } else {
-    nativeView().props.onShouldStartLoadWithRequest({
-      nativeEvent: frame === 'subframe' ? { ...nativeEvent, isTopFrame: false } : nativeEvent,
-    });
-  }
+/** RNCWebChromeClient.onCreateWindow: the new window's first URL, and nothing else. */
+function openWindow(view: ReactTestInstance, targetUrl: string) {
+  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl } }));
+}
+
+const touch = (view: ReactTestInstance) => fireEvent(view, 'touchEnd', { nativeEvent: {} });
+
+function expectEnd(end: LinkEnd, lockIdentifier = 3) {
+  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
+    end === 'view',
+    lockIdentifier,
+  );
+  expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+    typeof end === 'object' && 'app' in end ? [[end.app]] : [],
+  );
+  expect(nativeView().props.newSource).toEqual({
+    uri: typeof end === 'object' && 'load' in end ? end.load : site,
+  });
 }
 
 describe('a navigation of the page', () => {
@@ -71,51 +83,123 @@ describe('a navigation of the page', () => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 
-  it.each(linkCases.map((c) => [caseTitle(c), c] as const))(
-    '%s',
-    (_title, { url, frame, android }) => {
+  describe.each([
+    ['after a tap on the view', true],
+    ['that the page makes on its own (a timer, an iframe)', false],
+  ])('%s', (_when, tapped) => {
+    it.each(linkCases.map((c) => [c.url, c] as const))('%s', async (_url, { url, android }) => {
       const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
       render(<LoomcraftWebView source={site} height={800} />);
-      navigate(url, frame);
-      if (frame === 'window') {
-        expect(nativeView().props.newSource).toEqual({ uri: android === 'view' ? url : site });
-        expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
-      } else {
-        expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
-          android === 'view',
-          3,
-        );
-      }
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
-        typeof android === 'object' ? [[android.app]] : [],
-      );
+      if (tapped) touch(nativeView());
+      navigate(nativeView(), url);
+      await act(async () => {});
+      expectEnd(tapped ? android : untapped(android));
       expect(canOpenURL).not.toHaveBeenCalled();
       expect(jest.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(1);
-    },
-  );
+    });
+  });
 
-  it('keeps the page and says so in one line when no app takes the link', async () => {
+  it('answers the view before it hands the address to the phone', async () => {
+    const order: string[] = [];
+    nativeModule.shouldStartLoadWithLockIdentifier.mockImplementation(() => order.push('answer'));
+    jest.mocked(Linking.openURL).mockImplementation(async () => order.push('open'));
+    render(<LoomcraftWebView source={site} height={800} />);
+    touch(nativeView());
+    navigate(nativeView(), 'scbeasy://payment?ref=A1');
+    expect(order).toEqual(['answer']);
+    await act(async () => {});
+    expect(order).toEqual(['answer', 'open']);
+  });
+
+  it('hands off one address per tap, and gives the tap back when no app took it', async () => {
+    jest
+      .mocked(Linking.openURL)
+      .mockRejectedValueOnce(new Error("Could not open URL 'scbeasy://x': No Activity found"));
+    render(<LoomcraftWebView source={site} height={800} />);
+    touch(nativeView());
+    // The bank's own scheme, then (no app) its store page, then a third try on the same tap.
+    for (const url of ['scbeasy://x', 'market://details?id=th.scb', 'tel:+6620000000']) {
+      navigate(nativeView(), url);
+      await act(async () => {});
+    }
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+      ['scbeasy://x'],
+      ['market://details?id=th.scb'],
+    ]);
+  });
+
+  it("keeps the page and says so in one line when no app takes a link, or loads the intent's web page", async () => {
     // IntentModule.openURL rejects when startActivity finds no activity.
     jest
       .mocked(Linking.openURL)
-      .mockRejectedValue(
-        new Error("Could not open URL 'line://ti/p/@x': No Activity found to handle Intent"),
-      );
+      .mockRejectedValue(new Error("Could not open URL 'x': No Activity found to handle Intent"));
     const warn = jest.spyOn(console, 'warn');
     render(<LoomcraftWebView source={site} height={800} />);
     const before = screen.toJSON();
-    navigate('intent://ti/p/@x#Intent;scheme=line;end', 'top', 5);
-    navigate('line://ti/p/@x', 'window');
+    touch(nativeView());
+    navigate(nativeView(), 'line://ti/p/@x', 5);
     await act(async () => {});
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 5);
-    expect(Linking.openURL).toHaveBeenCalledTimes(2);
     expect(jest.mocked(console.log).mock.calls).toEqual([
-      [expect.stringMatching(/line.*No Activity found/)],
       [expect.stringMatching(/line.*No Activity found/)],
     ]);
     expect(warn).not.toHaveBeenCalled();
     expect(screen.toJSON()).toEqual(before);
+
+    // Twice, as when the user comes back and taps again: each time the page loads.
+    const sources = [];
+    for (let i = 0; i < 2; i++) {
+      touch(nativeView());
+      navigate(
+        nativeView(),
+        'intent://ti/p/@x#Intent;scheme=line;S.browser_fallback_url=https%3A%2F%2Fline.me%2Fx;end',
+      );
+      await act(async () => {});
+      sources.push(nativeView().props.newSource);
+    }
+    expect(sources[0]).toEqual({ uri: 'https://line.me/x' });
+    expect(sources[1]).toMatchObject({ uri: 'https://line.me/x' });
+    expect(sources[1]).not.toEqual(sources[0]);
   });
+});
+
+describe('a new window', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  it('opens over the site in a view of its own, with the same settings', () => {
+    render(<LoomcraftWebView source={site} height={800} />);
+    openWindow(nativeView(), 'https://chat.example.test/room');
+    const [under, layer] = views();
+    expect(under!.props.newSource).toEqual({ uri: site });
+    const { newSource: _a, messagingModuleName: _b, ...settings } = layer!.props;
+    const { newSource: _c, messagingModuleName: _d, ...siteSettings } = under!.props;
+    expect(layer!.props.newSource).toEqual({ uri: 'https://chat.example.test/room' });
+    expect(Object.keys(settings).sort()).toEqual(
+      Object.keys(siteSettings)
+        .filter(
+          (key) => key !== 'importantForAccessibility' && key !== 'accessibilityElementsHidden',
+        )
+        .sort(),
+    );
+  });
+
+  it.each([
+    ['after a tap', true, [['tel:+6620000000']]],
+    ['on its own', false, []],
+  ])(
+    'opens no window for an app address, and hands it to the phone only after a tap (%s)',
+    async (_when, tapped, calls) => {
+      render(<LoomcraftWebView source={site} height={800} />);
+      if (tapped) touch(nativeView());
+      openWindow(nativeView(), 'tel:+6620000000');
+      await act(async () => {});
+      expect(views()).toHaveLength(1);
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+    },
+  );
 });
 
 it('shows nothing of its own when a load fails', () => {

@@ -1,10 +1,15 @@
 // LoomcraftWebView over the real react-native-webview JavaScript (only its native parts are
 // missing): what the library itself does with the settings, on iOS.
-import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
-import { caseTitle, linkCases, type LinkFrame } from '../../test-support/link_cases';
-import { errorEvent, librarySite, nativeView } from '../../test-support/webview_library';
+import { linkCases, untapped, type LinkEnd } from '../../test-support/link_cases';
+import {
+  errorEvent,
+  iosNavigation,
+  librarySite,
+  nativeView,
+} from '../../test-support/webview_library';
 import { LoomcraftWebView } from './loomcraft_web_view';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview'));
@@ -37,17 +42,22 @@ it('leaves new windows to the native view, which loads them in place, and opens 
   });
 });
 
-// What WebKit's navigation check reports for each kind of frame (RNCWebViewImpl.m): a new
-// window has no target frame, and its URL need not be the main document's.
-const frames: Record<LinkFrame, (url: string) => Record<string, unknown>> = {
-  top: (url) => ({ isTopFrame: true, hasTargetFrame: true, mainDocumentURL: url }),
-  subframe: () => ({ isTopFrame: false, hasTargetFrame: true, mainDocumentURL: site }),
-  window: () => ({ isTopFrame: false, hasTargetFrame: false }),
-};
+function navigate(url: string, options: Parameters<typeof iosNavigation>[1] = {}) {
+  nativeView().props.onShouldStartLoadWithRequest(iosNavigation(url, options));
+}
 
-function navigate(url: string, frame: LinkFrame, lockIdentifier = 7) {
-  nativeView().props.onShouldStartLoadWithRequest({
-    nativeEvent: { url, navigationType: 'click', lockIdentifier, ...frames[frame](url) },
+const touch = () => fireEvent(nativeView(), 'touchEnd', { nativeEvent: {} });
+
+function expectEnd(end: LinkEnd, lockIdentifier = 7) {
+  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
+    end === 'view',
+    lockIdentifier,
+  );
+  expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+    typeof end === 'object' && 'app' in end ? [[end.app]] : [],
+  );
+  expect(nativeView().props.source).toEqual({
+    uri: typeof end === 'object' && 'load' in end ? end.load : site,
   });
 }
 
@@ -57,19 +67,51 @@ describe('a navigation of the page', () => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 
-  it.each(linkCases.map((c) => [caseTitle(c), c] as const))('%s', (_title, { url, frame, ios }) => {
-    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+  // A tap on a link of the top frame; a timer's script in it; the user's tap in an iframe (an ad).
+  describe.each([
+    ['after a tap on the page', { tapped: true, topFrame: true }],
+    ["that the page's script makes on its own", { tapped: false, topFrame: true }],
+    ['of an iframe, even after a tap', { tapped: true, topFrame: false }],
+  ])('%s', (_when, { tapped, topFrame }) => {
+    it.each(linkCases.map((c) => [c.url, c] as const))('%s', async (_url, { url, ios }) => {
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+      render(<LoomcraftWebView source={site} height={800} />);
+      if (tapped) touch();
+      navigate(url, { topFrame, navigationType: tapped ? 'click' : 'other' });
+      await act(async () => {});
+      expectEnd(tapped && topFrame ? ios : untapped(ios));
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(jest.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(1);
+    });
+  });
+
+  it.each([
+    ["WebKit's link activation", 'click', [['line://ti/p/@x']]],
+    ['a form sent', 'formsubmit', [['line://ti/p/@x']]],
+    ["the page's own script", 'other', []],
+  ])(
+    'counts %s as the tap while VoiceOver runs, which reaches the page without a touch',
+    async (_what, navigationType, calls) => {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+      render(<LoomcraftWebView source={site} height={800} />);
+      await act(async () => {});
+      navigate('line://ti/p/@x', { navigationType });
+      await act(async () => {});
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+    },
+  );
+
+  it('loads a new window in the view: its request, then the load as a main-frame navigation', async () => {
     render(<LoomcraftWebView source={site} height={800} />);
-    navigate(url, frame);
-    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
-      ios === 'view',
-      7,
-    );
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
-      typeof ios === 'object' ? [[ios.app]] : [],
-    );
-    expect(canOpenURL).not.toHaveBeenCalled();
-    expect(jest.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(1);
+    touch();
+    navigate('https://chat.example.test/room', { lockIdentifier: 1 });
+    navigate('https://chat.example.test/room', { navigationType: 'other', lockIdentifier: 2 });
+    await act(async () => {});
+    expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -86,7 +128,8 @@ describe('a navigation of the page', () => {
     const error = jest.spyOn(console, 'error');
     render(<LoomcraftWebView source={site} height={800} />);
     const before = screen.toJSON();
-    expect(() => navigate('line://ti/p/@x', 'top', 9)).not.toThrow();
+    touch();
+    expect(() => navigate('line://ti/p/@x', { lockIdentifier: 9 })).not.toThrow();
     await act(async () => {});
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 9);
     expect(console.log).toHaveBeenCalledTimes(1);

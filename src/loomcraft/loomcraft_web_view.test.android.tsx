@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import settings from '../config/settings';
-import { shouldStartLoad } from './external_links';
+import { androidEvent } from '../../test-support/webview_library';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
 
@@ -15,9 +16,26 @@ function nativeView(): ReactTestInstance {
   return screen.UNSAFE_getByType('RNCWebView' as never);
 }
 
-function openWindow(targetUrl: string) {
-  act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+const views = (): ReactTestInstance[] => screen.UNSAFE_getAllByType('RNCWebView' as never);
+
+function openWindow(targetUrl: string, from: ReactTestInstance = views()[0]!) {
+  act(() => from.props.onOpenWindow({ nativeEvent: { targetUrl } }));
 }
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+const subscriptions: { remove: () => void }[] = [];
+afterEach(() => subscriptions.splice(0).forEach((subscription) => subscription.remove()));
+
+/** What the router does with a back press that nothing before it took. */
+function routerBack(): jest.Mock {
+  const back = jest.fn(() => true);
+  subscriptions.push(BackHandler.addEventListener('hardwareBackPress', back));
+  return back;
+}
+
+const renderProcessGone = (view: ReactTestInstance, url: string | null) =>
+  act(() => view.props.onRenderProcessGone(androidEvent(url as string, { didCrash: false })));
 
 describe('LoomcraftWebView on Android', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -35,7 +53,7 @@ describe('LoomcraftWebView on Android', () => {
     setSupportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: true,
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: shouldStartLoad.android,
+    onShouldStartLoadWithRequest: expect.any(Function),
     onError: expect.any(Function),
     onOpenWindow: expect.any(Function),
     onRenderProcessGone: expect.any(Function),
@@ -47,6 +65,8 @@ describe('LoomcraftWebView on Android', () => {
     allowsFullscreenVideo: true,
     downloadingMessage: settings.texts.downloadingMessage,
     lackPermissionToDownloadMessage: settings.texts.downloadPermissionMessage,
+    onTouchStart: expect.any(Function),
+    onTouchEnd: expect.any(Function),
     style: expect.anything(),
   };
 
@@ -57,37 +77,79 @@ describe('LoomcraftWebView on Android', () => {
     expect(props).toEqual(expected);
   });
 
-  it('loads a new-window request in the same view', () => {
+  it('shows a new window over the site, which stays as it was, hidden from screen readers', () => {
     render(<LoomcraftWebView {...page} />);
-    const view = nativeView().props.instance;
-    openWindow('https://go.example.test/promo');
-    expect(nativeView().props.source).toEqual({ uri: 'https://go.example.test/promo' });
-    expect(nativeView().props.instance).toBe(view);
+    const siteView = nativeView().props.instance;
+    openWindow('https://chat.example.test/room');
+    const [under, layer] = views();
+    expect(under!.props).toMatchObject({ instance: siteView, source: { uri: site } });
+    expect(under!.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(layer!.props.source).toEqual({ uri: 'https://chat.example.test/room' });
+    expect(screen.getByRole('button', { name: settings.texts.windowCloseLabel })).toBeTruthy();
+  });
+
+  it('closes the window on back, and leaves the next back to the router', () => {
+    const back = routerBack();
+    render(<LoomcraftWebView {...page} />);
+    const siteView = nativeView().props.instance;
+    openWindow('https://chat.example.test/room');
+    pressBack();
+    expect(back).not.toHaveBeenCalled();
+    expect(views()).toHaveLength(1);
+    expect(nativeView().props).toMatchObject({ instance: siteView, source: { uri: site } });
+    expect(nativeView().props.importantForAccessibility).toBeUndefined();
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the window with its close button', () => {
+    render(<LoomcraftWebView {...page} />);
+    openWindow('https://pay.example.test/qr');
+    fireEvent.press(screen.getByRole('button', { name: settings.texts.windowCloseLabel }));
+    expect(views()).toHaveLength(1);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each([
-    ['the same target twice', ['https://go.example.test/a', 'https://go.example.test/a']],
-    ['the start address', [site]],
-    ['the same target three times', Array(3).fill('https://go.example.test/a')],
-  ])('sends a changed source for %s, so each request loads', (_case, targets) => {
+    ['the site', 0],
+    ['the window itself', 1],
+  ])('puts a window that %s opens in place of the open one', (_from, index) => {
+    const back = routerBack();
     render(<LoomcraftWebView {...page} />);
-    const sent = [nativeView().props.source];
-    for (const target of targets) {
-      openWindow(target);
-      sent.push(nativeView().props.source);
-    }
-    sent.slice(1).forEach((source, i) => {
-      expect(source).toMatchObject({ uri: targets[i] });
-      expect(source).not.toEqual(sent[i]);
-    });
+    openWindow('https://chat.example.test/room');
+    openWindow('https://pay.example.test/qr', views()[index]);
+    expect(views().map((view) => view.props.source)).toEqual([
+      { uri: site },
+      { uri: 'https://pay.example.test/qr' },
+    ]);
+    pressBack();
+    expect(views()).toHaveLength(1);
+    expect(back).not.toHaveBeenCalled();
   });
 
-  it('starts a replaced view at the start address, not at the last new window', () => {
+  it.each<[string, string | null, string]>([
+    ['the page it showed', 'https://go.example.test/deposit', 'https://go.example.test/deposit'],
+    ['the start address when it showed none', null, site],
+    ['the start address for a page no address brings back', 'about:blank', site],
+  ])('brings a dead view back at %s', (_case, shown, restored) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<LoomcraftWebView {...page} />);
-    openWindow('https://go.example.test/promo');
-    act(() => nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
-    expect(nativeView().props.source).toEqual({ uri: site });
+    const first = nativeView().props.instance;
+    renderProcessGone(nativeView(), shown);
+    expect(nativeView().props.instance).not.toBe(first);
+    expect(nativeView().props.source).toEqual({ uri: restored });
+  });
+
+  it('brings a dead window back at its page, with the site beneath it', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<LoomcraftWebView {...page} />);
+    openWindow('https://chat.example.test/room');
+    renderProcessGone(views()[1]!, 'https://chat.example.test/room?m=2');
+    renderProcessGone(views()[0]!, 'https://go.example.test/deposit');
+    expect(views().map((view) => view.props.source)).toEqual([
+      { uri: 'https://go.example.test/deposit' },
+      { uri: 'https://chat.example.test/room?m=2' },
+    ]);
   });
 
   it('replaces a view whose render process is gone at most a few times', () => {
@@ -95,7 +157,7 @@ describe('LoomcraftWebView on Android', () => {
     render(<LoomcraftWebView {...page} />);
     const seen = new Set([nativeView().props.instance]);
     for (let i = 0; i < maxViewRebuilds + 1; i++) {
-      act(() => nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+      renderProcessGone(nativeView(), 'https://go.example.test/deposit');
       seen.add(nativeView().props.instance);
     }
     expect(seen.size).toBe(maxViewRebuilds + 1);

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type ScaledSize } from 'react-native';
 
-import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import { phones } from '../../test-support/phones';
+import { iosTerminated } from '../../test-support/webview_library';
 import { boxSize, webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -82,11 +82,13 @@ describe('LoomcraftWebView on iOS', () => {
     allowsBackForwardNavigationGestures: true,
     webviewDebuggingEnabled: false,
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: shouldStartLoad.ios,
+    onShouldStartLoadWithRequest: expect.any(Function),
     onError: expect.any(Function),
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     onContentProcessDidTerminate: expect.any(Function),
+    onTouchStart: expect.any(Function),
+    onTouchEnd: expect.any(Function),
     style: expect.anything(),
   };
 
@@ -95,20 +97,6 @@ describe('LoomcraftWebView on iOS', () => {
     const { instance: _instance, ref: _ref, ...props } = nativeView().props;
     expect(Object.keys(props).sort()).toEqual(Object.keys(expected).sort());
     expect(props).toEqual(expected);
-  });
-
-  it.each<[string, boolean]>([
-    ['https://go.example.test/next', true],
-    ['http://plain.example.test/', true],
-    ['about:blank', true],
-    ['tel:+6620000000', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///etc/hosts', false],
-  ])('answers a navigation to %s with %s', (url, loads) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(<LoomcraftWebView {...page} />);
-    expect(nativeView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(loads);
-    jest.restoreAllMocks();
   });
 
   it('keeps the library from laying its error panel over a failed load', () => {
@@ -170,7 +158,7 @@ describe('LoomcraftWebView identity', () => {
     render(<LoomcraftWebView {...page} />);
     const seen = [nativeView().props.instance];
     for (let i = 0; i < maxViewRebuilds + 2; i++) {
-      act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+      act(() => nativeView().props.onContentProcessDidTerminate(iosTerminated(site)));
       seen.push(nativeView().props.instance);
     }
     expect(new Set(seen).size).toBe(maxViewRebuilds + 1);
@@ -180,15 +168,34 @@ describe('LoomcraftWebView identity', () => {
     expect(log.mock.calls[0]![0]).toContain(site);
   });
 
+  it.each<[string, string, string]>([
+    [
+      'the page it showed',
+      'https://go.example.test/deposit?step=2',
+      'https://go.example.test/deposit?step=2',
+    ],
+    ['the start address when it showed no page', '', site],
+    ['the start address for a page no address brings back', 'about:blank', site],
+    ['the start address for page text', 'data:text/html,<p>hi</p>', site],
+  ])('brings a dead view back at %s', (_case, shown, restored) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<LoomcraftWebView {...page} />);
+    const first = nativeView().props.instance;
+    act(() => nativeView().props.onContentProcessDidTerminate(iosTerminated(shown)));
+    expect(nativeView().props.instance).not.toBe(first);
+    expect(nativeView().props.source).toEqual({ uri: restored });
+  });
+
   it('counts the replacements per component, not per view', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<LoomcraftWebView {...page} />);
-    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
-    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    const dead = () => nativeView().props.onContentProcessDidTerminate(iosTerminated(site));
+    act(dead);
+    act(dead);
     screen.rerender(<LoomcraftWebView {...page} height={700} />);
-    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    act(dead);
     const last = nativeView().props.instance;
-    act(() => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    act(dead);
     expect(nativeView().props.instance).toBe(last);
   });
 });

@@ -3,13 +3,13 @@
 // whatever bundle loads this module.
 import type { WebViewProps } from 'react-native-webview';
 import type {
-  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import settings from '../config/settings';
+import type { NavigationRequest } from './external_links';
 
 export type LoomcraftWebViewProps = {
   /** The web address loaded first (page text instead when `html` is on). */
@@ -85,14 +85,18 @@ export function ignoreFailedLoad(event: WebViewErrorEvent): void {
 
 export type PhoneOS = 'android' | 'ios';
 
+/** A dead content process's report: Android's and iOS's both carry the view's `url`. */
+export type DeadViewEvent = { readonly nativeEvent: object };
+
 /** What the component's state does for the browser view. */
 export type ViewHandlers = {
-  /** What the view loads now: `source`, or a new-window target on Android. */
+  /** What the view loads now: `source`, or what the link rule or a restore put in its place. */
   readonly content: WebViewSource;
   readonly openNewWindow: (event: WebViewOpenWindowEvent) => void;
-  /** The navigation check: web addresses load, app links go to their app, the rest stay. */
-  readonly shouldStartLoad: (request: ShouldStartLoadRequest) => boolean;
-  readonly rebuildDeadView: () => void;
+  /** The navigation check: web addresses load; one the view cannot show goes to the phone when
+   * the user's tap led to it; the rest stay. */
+  readonly shouldStartLoad: (request: NavigationRequest) => boolean;
+  readonly rebuildDeadView: (event: DeadViewEvent) => void;
 };
 
 /**
@@ -143,7 +147,7 @@ export function browserConfiguration(os: PhoneOS, handlers: ViewHandlers): WebVi
     downloadingMessage: settings.texts.downloadingMessage,
     lackPermissionToDownloadMessage: settings.texts.downloadPermissionMessage,
     // Without a handler the library gives a new window to a bare system view, which passes
-    // the address on to another app; here it loads in this view instead.
+    // the address on to another app; here it opens over the site instead.
     onOpenWindow: handlers.openNewWindow,
     onRenderProcessGone: handlers.rebuildDeadView,
   };
