@@ -13,6 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import { lintBackupRules, readBackupRules } from './backup_rules_lint.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
+import { packageCommand } from '../../scripts/commands.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -20,7 +21,6 @@ const settings = require('../../src/config/settings.js');
 // Expo's own reader of the property lists that prebuild writes.
 const plist = require('@expo/plist').default;
 
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 // PREBUILD_IN_PLACE=1: prebuild the checkout itself and keep android/ and ios/ (for a copy that
 // is scratch already, whose native projects are looked at afterwards).
@@ -45,15 +45,16 @@ before(() => {
   // The template packed in this expo release names the next SDK in its package.json (its
   // native files are this SDK's); the project's own expo and react-native versions stand.
   const prebuild = spawnSync(
-    bin('expo'),
-    ['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
+    ...packageCommand('expo', 'expo', [
+      ...['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
+    ]),
     { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
   );
   assert.equal(prebuild.status, 0, prebuild.stderr);
   // Warnings (the CLI's own and those of config plugins) go to stderr; progress to stdout.
   prebuildWarnings = prebuild.stderr.split('\n').filter((line) => line.trim());
   config = JSON.parse(
-    execFileSync(bin('expo'), ['config', '--json', '--type', 'public'], {
+    execFileSync(...packageCommand('expo', 'expo', ['config', '--json', '--type', 'public']), {
       cwd: project,
       env: offline,
       encoding: 'utf8',
@@ -76,11 +77,16 @@ function permissionsOf(manifest) {
 /** What Expo's autolinking reports for the project on one platform. */
 function autolinking(command, platform) {
   return JSON.parse(
-    execFileSync(bin('expo-modules-autolinking'), [command, '--platform', platform, '--json'], {
-      cwd: project,
-      env: offline,
-      encoding: 'utf8',
-    }),
+    execFileSync(
+      ...packageCommand('expo-modules-autolinking', 'expo-modules-autolinking', [
+        ...[command, '--platform', platform, '--json'],
+      ]),
+      {
+        cwd: project,
+        env: offline,
+        encoding: 'utf8',
+      },
+    ),
   );
 }
 
