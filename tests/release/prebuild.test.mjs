@@ -20,6 +20,8 @@ const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const settings = require('../../src/config/settings.js');
 // Expo's own reader of the property lists that prebuild writes.
 const plist = require('@expo/plist').default;
+// The scheme by which a development build is opened from a QR code: exp+ and the slug.
+const devClientScheme = require('expo-dev-client/plugin/build/getDefaultScheme').default;
 
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 // PREBUILD_IN_PLACE=1: prebuild the checkout itself and keep android/ and ios/ (for a copy that
@@ -126,7 +128,7 @@ describe('Android', () => {
     assert.match(gradle, new RegExp(`versionName "${config.version}"`));
   });
 
-  test("opens the brand's scheme's links, and only those", () => {
+  test("opens the brand's scheme's links, and only those and the development client's", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
       ([, body]) => body,
@@ -136,7 +138,7 @@ describe('Android', () => {
     assert.match(links[0], /android.intent.category.BROWSABLE/);
     assert.match(links[0], /android.intent.category.DEFAULT/);
     const schemes = [...links[0].matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
-    assert.deepEqual(schemes, [settings.scheme]);
+    assert.deepEqual(schemes, [settings.scheme, devClientScheme(config)]);
     // No web addresses claimed: an https link belongs to the browser.
     assert.doesNotMatch(links[0], /android:host=/);
   });
@@ -200,22 +202,29 @@ describe('iOS', () => {
     assert.equal(info.CFBundleVersion, config.ios.buildNumber);
   });
 
-  test("opens the brand's scheme's links; the only other scheme is the bundle id that Expo adds", () => {
+  test("opens the brand's scheme's links; the others are the bundle id and the development client's", () => {
     const schemes = infoPlist().CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
     assert.ok(schemes.includes(settings.scheme), JSON.stringify(schemes));
     const others = schemes.filter((scheme) => scheme !== settings.scheme);
+    const known = [settings.iosBundleIdentifier, devClientScheme(config)];
     assert.ok(
-      others.every((scheme) => scheme === settings.iosBundleIdentifier),
+      others.every((scheme) => known.includes(scheme)),
       JSON.stringify(schemes),
     );
   });
 
   test('asks for no protected resource, claims no capability, and keeps App Transport Security', () => {
     const info = infoPlist();
+    // The development client's local-network question finds its dev server; a build phase
+    // deletes it from every build but Debug (below).
     assert.deepEqual(
-      Object.keys(info).filter((key) => /UsageDescription$/.test(key)),
+      Object.keys(info).filter(
+        (key) => /UsageDescription$/.test(key) && key !== 'NSLocalNetworkUsageDescription',
+      ),
       [],
     );
+    assert.match(info.NSLocalNetworkUsageDescription ?? 'Expo Dev Launcher', /Expo Dev Launcher/);
+    assert.deepEqual(info.NSBonjourServices ?? ['_expo._tcp'], ['_expo._tcp']);
     assert.equal(info.UIBackgroundModes, undefined);
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoadsInWebContent, undefined);
@@ -223,6 +232,40 @@ describe('iOS', () => {
       read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`),
     );
     assert.deepEqual(Object.keys(entitlements), []);
+  });
+});
+
+describe('the development client', () => {
+  test('is linked into debug builds only', () => {
+    // iOS: CocoaPods links a debug-only pod into the Debug configuration alone.
+    const apple = autolinking('resolve', 'apple').modules;
+    for (const name of ['expo-dev-launcher', 'expo-dev-menu']) {
+      assert.equal(apple.find((module) => module.packageName === name)?.debugOnly, true, name);
+    }
+    // Android: the libraries build their release variant from stubs unless a project property
+    // asks for the real thing.
+    const properties = read('android/gradle.properties');
+    for (const [name, key] of [
+      ['expo-dev-launcher', 'expo.devlauncher.configureInRelease'],
+      ['expo-dev-menu', 'expo.devmenu.configureInRelease'],
+    ]) {
+      const gradle = readFileSync(require.resolve(`${name}/android/build.gradle`), 'utf8');
+      assert.match(gradle, /srcDir 'src\/disableInRelease\/java'/, name);
+      assert.match(gradle, new RegExp(`findProperty\\("${escaped(key)}"\\) == "true"`), name);
+      assert.doesNotMatch(properties, new RegExp(`^${escaped(key)}\\s*=\\s*true`, 'm'), key);
+    }
+  });
+
+  test('leaves its local-network keys out of every iOS build but Debug', () => {
+    const project = read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`);
+    const phase =
+      /\/\* \[Expo Dev Launcher\] Strip Local Network Keys for Release \*\/ = \{[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)"/.exec(
+        project,
+      );
+    assert.ok(phase, 'no build phase strips the local-network keys');
+    assert.match(phase[1], /\$CONFIGURATION\\" != \\"Debug\\"/);
+    assert.match(phase[1], /Delete :NSLocalNetworkUsageDescription/);
+    assert.match(phase[1], /Delete :NSBonjourServices/);
   });
 });
 
