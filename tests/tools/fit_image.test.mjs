@@ -131,6 +131,35 @@ describe('images:fit', () => {
   });
 });
 
+describe('images:draw', () => {
+  let project;
+  before(() => {
+    project = scratchCopy(root, 'selvaro-draw-');
+  });
+  after(() => rmSync(project, { recursive: true, force: true }));
+
+  test("writes the brand's entryLabel on the entry button", () => {
+    const button = path.join(project, 'assets/images/enter24.png');
+    const drawWith = (entryLabel) => {
+      const file = path.join(project, 'brand.json');
+      writeFileSync(
+        file,
+        JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), entryLabel }),
+      );
+      rmSync(button);
+      const drawn = spawnSync(process.execPath, ['scripts/draw-assets.mjs'], {
+        cwd: project,
+        encoding: 'utf8',
+      });
+      assert.equal(drawn.status, 0, drawn.stderr);
+      return readFileSync(button);
+    };
+    const words = ['เข้าสู่เว็บไซต์', 'Enter the site', 'Entrer'].map(drawWith);
+    assert.equal(new Set(words.map((bytes) => bytes.toString('base64'))).size, words.length);
+    assert.deepEqual(checkProject(project).problems, []);
+  });
+});
+
 test("images:draw sets the entry button's words in the first font that holds them all", () => {
   const dir = (family) => path.dirname(require.resolve(`@expo-google-fonts/${family}`));
   const font = (name, file) => ({ name, points: codePointsOf(file) });
