@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, newContext, openHome, startServer } from '../tests/browser/harness.mjs';
+import { packageCommand } from './commands.mjs';
 import { optimizeFiles } from './optimize-assets.mjs';
 import { dueStore } from '../tests/browser/rating_store.mjs';
 
@@ -17,11 +18,16 @@ const viewport = { width: 360, height: 740 };
 
 if (process.env.SKIP_WEB_BUILD !== '1') {
   console.log('docs-images: exporting the web build');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    ...packageCommand('expo', 'expo', [
+      ...['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ]),
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 mkdirSync(out, { recursive: true });

@@ -3,10 +3,13 @@
 // operator's and is kept: only missing ones are drawn, unless --force asks to draw every one over
 // what is there. What it draws is compressed as images:optimize does. Node alone.
 //
-// The wordmark is the brand's `name` and the emblem its first letter; `backgroundColor` is the
-// deep background of the splash and the icons (the native splash and the adaptive icon's layer
-// are that colour, so the pictures fade into them). The gold, the ink and the home background's
-// night blue are this artwork's own.
+// The wordmark is the brand's `name` and the emblem its first letter; the entry button carries
+// `entryLabel`, the words that screen readers say for it. `backgroundColor` is the deep
+// background of the splash and the icons (the native splash and the adaptive icon's layer are
+// that colour, so the pictures fade into them). The gold, the ink and the home background's
+// night blue are this artwork's own. Poppins sets the words, Prompt (which holds Thai and Latin
+// alike) those that need letters Poppins lacks; both come from npm, so the drawing is the same on
+// every system.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +22,7 @@ import { optimizePng, pictures, projectRoot } from './images.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBrand } = require('../src/config/check_brand.js');
+const { codePointsOf } = require('../src/config/font_cmap.js');
 
 // ------------------------------------------------------------------------------ helpers ---
 const svg = (width, height, body) =>
@@ -161,8 +165,21 @@ function randoms(seed) {
   };
 }
 
+/**
+ * The first of the fonts that holds every letter of the text, else the one that holds most, with
+ * the letters that none holds (the system's fonts draw those, where they have them).
+ */
+export function fontFor(text, fonts) {
+  const letters = [...new Set(text)].filter((letter) => !/\s/u.test(letter));
+  const lacking = (font) => letters.filter((letter) => !font.points.has(letter.codePointAt(0)));
+  const ranked = fonts
+    .map((font, order) => ({ font, order, missing: lacking(font) }))
+    .sort((a, b) => a.missing.length - b.missing.length || a.order - b.order);
+  return { font: ranked[0].font, missing: ranked[0].missing };
+}
+
 // ---------------------------------------------------------------------------- the artwork ---
-function artwork({ name, backgroundColor }, fonts) {
+function artwork({ name, backgroundColor, entryLabel }, fonts) {
   const deep = backgroundColor;
   const glowColour = mix(deep, '#7B9AE6', 0.15);
   const ink = '#2A1806';
@@ -293,7 +310,17 @@ function artwork({ name, backgroundColor }, fonts) {
         `<g clip-path="url(#inner)"><ellipse cx="${W / 2}" cy="${inset + 20}" rx="${W / 2 - 40}" ry="70" fill="rgb(255,255,240)" fill-opacity="0.22" filter="url(#soft)"/></g>` +
         `<rect x="${lip}" y="${lip}" width="${W - 2 * lip - 1}" height="${H - 2 * lip - 1}" rx="${inner - 3}" fill="none" stroke="url(#lip)" stroke-width="2.5"/>`,
     );
-    const mask = await fittedText(fonts.bold, 118, 16, 'ENTER', 600, 200);
+    const { font, missing } = fontFor(entryLabel, [fonts.bold, fonts.thaiBold]);
+    if (missing.length > 0) {
+      const named = missing.map((c) => `"${c}" (U+${c.codePointAt(0).toString(16).toUpperCase()})`);
+      const them = missing.length > 1 ? 'them' : 'it';
+      console.log(
+        `entryLabel holds ${named.join(', ')}, which neither Poppins nor Prompt holds: the entry button takes ${them} from the system's fonts, where they have ${them}, else it shows boxes`,
+      );
+    }
+    // Spaced capitals suit Latin; spacing would pull apart the marks of Thai and other scripts.
+    const spacing = font === fonts.bold ? 16 : 0;
+    const mask = await fittedText(font, 118, spacing, entryLabel, 600, 200);
     const highlight = await filled(mask, 'rgb(255,244,200)', 0.4);
     const text = await filled(mask, ink);
     return sharp(button).composite([
@@ -377,25 +404,29 @@ function artwork({ name, backgroundColor }, fonts) {
 
 // ------------------------------------------------------------------------------ command ---
 function fontsOrExit() {
-  let dir;
-  try {
-    dir = path.dirname(require.resolve('@expo-google-fonts/poppins'));
-  } catch {
-    console.error('missing @expo-google-fonts/poppins (run npm install first)');
-    process.exit(1);
+  const dirs = {};
+  for (const family of ['poppins', 'prompt']) {
+    try {
+      dirs[family] = path.dirname(require.resolve(`@expo-google-fonts/${family}`));
+    } catch {
+      console.error(`missing @expo-google-fonts/${family} (run npm install first)`);
+      process.exit(1);
+    }
   }
   const fonts = {
     semiBold: {
       family: 'Poppins Semi-Bold',
-      file: path.join(dir, '600SemiBold/Poppins_600SemiBold.ttf'),
+      file: path.join(dirs.poppins, '600SemiBold/Poppins_600SemiBold.ttf'),
     },
-    bold: { family: 'Poppins Bold', file: path.join(dir, '700Bold/Poppins_700Bold.ttf') },
+    bold: { family: 'Poppins Bold', file: path.join(dirs.poppins, '700Bold/Poppins_700Bold.ttf') },
+    thaiBold: { family: 'Prompt Bold', file: path.join(dirs.prompt, '700Bold/Prompt_700Bold.ttf') },
   };
-  for (const { file } of Object.values(fonts)) {
-    if (!existsSync(file)) {
-      console.error(`missing font ${file} (run npm install first)`);
+  for (const font of Object.values(fonts)) {
+    if (!existsSync(font.file)) {
+      console.error(`missing font ${font.file} (run npm install first)`);
       process.exit(1);
     }
+    font.points = codePointsOf(font.file);
   }
   return fonts;
 }

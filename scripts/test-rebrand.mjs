@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { scratchCopy } from '../tests/release/scratch_copy.mjs';
+import { packageCommand } from './commands.mjs';
 import { fixtureFor, leftovers, picturesFor, traces } from './rebrand_fixture.mjs';
 
 const require = createRequire(import.meta.url);
@@ -59,6 +60,14 @@ function ourTraces() {
 
 const searchOnly = process.argv[2] === '--search';
 const copy = searchOnly ? path.resolve(process.argv[3]) : scratchCopy(root, 'rebrand-');
+const keep = process.env.REBRAND_KEEP === '1' || searchOnly;
+// A run stopped by Ctrl+C leaves no copy behind either.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    if (!keep) rmSync(copy, { recursive: true, force: true });
+    process.exit(130);
+  });
+}
 let failed = false;
 try {
   if (!searchOnly) await rebrandAndTest();
@@ -81,7 +90,7 @@ try {
   failed = true;
   console.error(error.message);
 } finally {
-  if (process.env.REBRAND_KEEP === '1' || searchOnly) console.log(`rebrand: kept ${copy}`);
+  if (keep) console.log(`rebrand: kept ${copy}`);
   else rmSync(copy, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
@@ -117,26 +126,25 @@ async function rebrandAndTest() {
   // then the browser suite and the prebuild, which need no bundler. `--clear`: Metro's cache is
   // shared by every project on the machine, and the web build's copy of the app config is
   // inlined at transform time under a key that leaves the config out.
-  await run('Jest', 'npx', ['jest', '--ci']);
+  await run('Jest', ...packageCommand('jest', 'jest', ['--ci']));
   await Promise.all(
     [
       ['web', 'dist'],
       ['android', 'exports/android'],
       ['ios', 'exports/ios'],
     ].map(([platform, dir]) =>
-      run(`${platform} export`, 'npx', [
-        'expo',
-        'export',
-        '--platform',
-        platform,
-        '--output-dir',
-        dir,
-        '--clear',
-      ]),
+      run(
+        `${platform} export`,
+        ...packageCommand('expo', 'expo', [
+          ...['export', '--platform', platform, '--output-dir', dir, '--clear'],
+        ]),
+      ),
     ),
   );
   await Promise.all([
-    run('browser suite', 'bash', ['scripts/test-browser.sh'], { SKIP_WEB_BUILD: '1' }),
-    run('prebuild check', 'node', ['--test', 'tests/release/'], { PREBUILD_IN_PLACE: '1' }),
+    run('browser suite', process.execPath, ['scripts/test-browser.mjs'], { SKIP_WEB_BUILD: '1' }),
+    run('prebuild check', process.execPath, ['--test', 'tests/release/'], {
+      PREBUILD_IN_PLACE: '1',
+    }),
   ]);
 }

@@ -3,9 +3,10 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from './paths.mjs';
+import { binFile } from '../../scripts/commands.mjs';
 
-const expoCli = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+// Run by this Node: node_modules/.bin holds a shell script (a .cmd file on Windows).
+const expoCli = binFile('expo');
 
 /**
  * `expo export` of one platform of `projectDir` into `outDir`, with source maps: release builds
@@ -17,7 +18,7 @@ export function exportPlatform(projectDir, platform, outDir, log) {
   const args = ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
   const out = createWriteStream(log);
   return new Promise((resolve, reject) => {
-    const child = spawn(expoCli, args, {
+    const child = spawn(process.execPath, [expoCli, ...args], {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

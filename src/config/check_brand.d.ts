@@ -6,6 +6,10 @@ export type Picture = {
   readonly size?: number;
   readonly square?: boolean;
   readonly opaque?: boolean;
+  /** The size that `npm run images:fit` gives a picture for this place. */
+  readonly fit: { readonly width: number; readonly height: number };
+  /** The short name that `npm run images:fit` takes for the place. */
+  readonly place: string;
 };
 
 export declare const pictures: readonly Picture[];
@@ -30,6 +34,11 @@ export declare const headlineFont: { readonly subset: string; readonly full: str
 export declare function headlineFontProblem(
   headline: string,
   subsetPoints: ReadonlySet<number>,
+  fullPoints: ReadonlySet<number>,
+  file?: string,
+): string | undefined;
+export declare function headlineGlyphProblem(
+  headline: string,
   fullPoints: ReadonlySet<number>,
   file?: string,
 ): string | undefined;

@@ -11,6 +11,7 @@ const Ajv = require('ajv');
 const schema = require('../../brand.schema.json');
 const { derivedSlug, settingsFrom } = require('./brand_values');
 const { codePointsOf } = require('./font_cmap');
+const { jsonFault } = require('./json_fault');
 
 const brandFile = 'brand.json';
 
@@ -52,6 +53,56 @@ function ruleOf(keys, keyword) {
 
 const keysOf = (at) => Object.keys(at.properties).filter((key) => key !== '$schema');
 
+// The keywords that the schema refuses as a segment of androidPackage, and those of them that
+// are Java's (the others are Kotlin's).
+const packageKeywords = new Set(
+  /\(\?:\^\|\\\.\)\(\?:([a-z|]+)\)/
+    .exec(schema.properties.androidPackage.not.pattern)[1]
+    .split('|'),
+);
+const javaKeywords = new Set(
+  [
+    ...['abstract', 'assert', 'boolean', 'break', 'byte', 'case', 'catch', 'char', 'class'],
+    ...['const', 'continue', 'default', 'do', 'double', 'else', 'enum', 'extends', 'false'],
+    ...['final', 'finally', 'float', 'for', 'goto', 'if', 'implements', 'import', 'instanceof'],
+    ...['int', 'interface', 'long', 'native', 'new', 'null', 'package', 'private', 'protected'],
+    ...['public', 'return', 'short', 'static', 'strictfp', 'super', 'switch', 'synchronized'],
+    ...['this', 'throw', 'throws', 'transient', 'true', 'try', 'void', 'volatile', 'while'],
+  ].filter((word) => packageKeywords.has(word)),
+);
+
+/** What is wrong with an Android package's first faulty segment, or undefined. */
+function packageSegmentFault(id) {
+  for (const segment of id.split('.')) {
+    const named = `its segment ${JSON.stringify(segment)}`;
+    if (segment === '') return 'it has an empty segment';
+    if (/^[0-9]/.test(segment)) return `${named} starts with a digit`;
+    if (/^_/.test(segment)) return `${named} starts with _`;
+    const other = /[^A-Za-z0-9_]/u.exec(segment);
+    if (other) return `${named} holds ${JSON.stringify(other[0])}`;
+    if (javaKeywords.has(segment)) return `${named} is a Java keyword`;
+    if (packageKeywords.has(segment)) return `${named} is a Kotlin keyword`;
+  }
+  return undefined;
+}
+
+/** What the line adds after the value, for faults that its rule alone leaves unclear. */
+function detailOf(key, at, value) {
+  if (typeof value === 'number' && at?.type === 'string') {
+    return `, a number; write it in quotes: ${JSON.stringify(String(value))}`;
+  }
+  if (typeof value !== 'string') return '';
+  const length = [...value].length;
+  if (at?.maxLength !== undefined && length > at.maxLength) {
+    return ` (${length} characters, ${length - at.maxLength} over the limit of ${at.maxLength})`;
+  }
+  if (key === 'androidPackage') {
+    const fault = packageSegmentFault(value);
+    if (fault) return `: ${fault}`;
+  }
+  return '';
+}
+
 /** One line per faulty key of a brand object, empty when it is sound. */
 function brandProblems(brand, file = brandFile) {
   if (brand === null || typeof brand !== 'object' || Array.isArray(brand)) {
@@ -74,7 +125,10 @@ function brandProblems(brand, file = brandFile) {
       if (lines.has(key)) continue;
       const parent = keys.slice(0, -1).reduce((at, k) => at?.[k], brand);
       const last = keys[keys.length - 1];
-      const found = last in parent ? `is ${shown(key, parent[last])}` : 'is missing';
+      const found =
+        last in parent
+          ? `is ${shown(key, parent[last])}${detailOf(key, schemaOf(keys), parent[last])}`
+          : 'is missing';
       const rule = ruleOf(keys, error.keyword) ?? error.message;
       lines.set(key, `${file}: ${key} ${found}; it must be ${rule}`);
     }
@@ -90,15 +144,49 @@ function brandProblems(brand, file = brandFile) {
 }
 
 /** The pictures the operator replaces, at the paths the app and app.config.ts use. */
+// `fit`: the size that `npm run images:fit` crops a picture to for the place (the guide's).
 const pictures = [
-  { file: 'assets/images/load042.png', what: 'the splash picture' },
-  { file: 'assets/images/bg032.png', what: 'the home background' },
-  { file: 'assets/images/enter24.png', what: 'the entry button' },
+  {
+    file: 'assets/images/load042.png',
+    what: 'the splash picture',
+    place: 'splash',
+    fit: { width: 1284, height: 2778 },
+  },
+  {
+    file: 'assets/images/bg032.png',
+    what: 'the home background',
+    place: 'background',
+    fit: { width: 1080, height: 1920 },
+  },
+  {
+    file: 'assets/images/enter24.png',
+    what: 'the entry button',
+    place: 'button',
+    fit: { width: 750, height: 300 },
+  },
   // The App Store refuses an icon of another size or with transparency.
-  { file: 'assets/icon.png', what: 'the app icon', size: 1024, opaque: true },
+  {
+    file: 'assets/icon.png',
+    what: 'the app icon',
+    place: 'icon',
+    size: 1024,
+    opaque: true,
+    fit: { width: 1024, height: 1024 },
+  },
   // Android masks the foreground to a circle or a squircle of a square layer.
-  { file: 'assets/adaptive-icon.png', what: 'the adaptive icon', square: true },
-  { file: 'assets/favicon.png', what: 'the favicon' },
+  {
+    file: 'assets/adaptive-icon.png',
+    what: 'the adaptive icon',
+    place: 'adaptive-icon',
+    square: true,
+    fit: { width: 1024, height: 1024 },
+  },
+  {
+    file: 'assets/favicon.png',
+    what: 'the favicon',
+    place: 'favicon',
+    fit: { width: 48, height: 48 },
+  },
 ];
 
 const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -157,6 +245,12 @@ const headlineFont = {
 const isThai = (c) => c >= 0x0e00 && c <= 0x0e7f;
 const hex = (c) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
 
+/** Characters as a line names them: "Ā" (U+0100), "ő" (U+0151) and "ű" (U+0171). */
+function listOf(characters) {
+  const named = characters.map((c) => `"${c}" (${hex(c.codePointAt(0))})`);
+  return named.length > 1 ? `${named.slice(0, -1).join(', ')} and ${named.at(-1)}` : named[0];
+}
+
 /**
  * The headline's letters that Poppins draws but the app's cut of it lacks, as a line (undefined
  * when there are none). Thai is not in Poppins: the platform draws it with its own Thai font, as
@@ -168,17 +262,36 @@ function headlineFontProblem(headline, subsetPoints, fullPoints, file = brandFil
     return !isThai(c) && !/\s/.test(letter) && !subsetPoints.has(c) && fullPoints.has(c);
   });
   if (missing.length === 0) return undefined;
-  const letters = missing.map((letter) => `"${letter}" (${hex(letter.codePointAt(0))})`);
-  const listed =
-    letters.length > 1 ? `${letters.slice(0, -1).join(', ')} and ${letters.at(-1)}` : letters[0];
   return (
-    `${file}: texts.headline holds ${listed}, which ${headlineFont.subset} lacks; ` +
-    `run \`npm run fonts:subset\` to cut a Poppins that holds ${letters.length > 1 ? 'them' : 'it'}`
+    `${file}: texts.headline holds ${listOf(missing)}, which ${headlineFont.subset} lacks; ` +
+    `run \`npm run fonts:subset\` to cut a Poppins that holds ${missing.length > 1 ? 'them' : 'it'}`
   );
 }
 
-/** The headline's font line for a project, when its font files are there to read. */
-function projectFontProblem(root, headline) {
+// What no font of the app holds and a phone draws from a colour emoji font (or not at all), which
+// the gold, laid over the letters' shapes, cannot fill: pictographs, flags, keycaps and the
+// selector that asks for an emoji, private-use and unassigned characters.
+const undrawable =
+  /[\p{Extended_Pictographic}\p{Emoji_Presentation}\p{Regional_Indicator}\p{Co}\p{Cn}\u{FE0F}\u{20E3}]/u;
+
+/**
+ * The headline's characters that neither Poppins nor the phone's text fonts draw, as a line in
+ * the form of the font line above (undefined when there are none).
+ */
+function headlineGlyphProblem(headline, fullPoints, file = brandFile) {
+  const missing = [...new Set(headline)].filter(
+    (letter) => undrawable.test(letter) && !fullPoints.has(letter.codePointAt(0)),
+  );
+  if (missing.length === 0) return undefined;
+  const them = missing.length > 1 ? 'them' : 'it';
+  return (
+    `${file}: texts.headline holds ${listOf(missing)}, which no font of the app holds; ` +
+    `take ${them} out (a phone draws ${them} in colour or not at all, and the gold headline cannot)`
+  );
+}
+
+/** The headline's font lines for a project, when its font files are there to read. */
+function projectFontProblems(root, headline) {
   let subsetPoints;
   let fullPoints;
   try {
@@ -186,22 +299,44 @@ function projectFontProblem(root, headline) {
     fullPoints = codePointsOf(require.resolve(headlineFont.full, { paths: [root] }));
   } catch {
     // No font to compare with (a fresh clone before npm install): the bundler says so itself.
-    return undefined;
+    return [];
   }
-  return headlineFontProblem(headline, subsetPoints, fullPoints);
+  return [
+    headlineFontProblem(headline, subsetPoints, fullPoints),
+    headlineGlyphProblem(headline, fullPoints),
+  ].filter(Boolean);
+}
+
+/** The brand file's text, or the line saying why it cannot be read as UTF-8 JSON. */
+function brandText(bytes) {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe)
+    return { problem: 'saved as UTF-16; save it as UTF-8' };
+  if (bytes[0] === 0xfe && bytes[1] === 0xff)
+    return { problem: 'saved as UTF-16; save it as UTF-8' };
+  // Notepad and other editors on Windows start a UTF-8 file with a byte-order mark.
+  return { text: bytes.toString('utf8').replace(/^\uFEFF/, '') };
 }
 
 /** Reads a project's brand file and checks its keys: the brand, and one line per fault. */
 function readBrand(root) {
-  const text = readIfThere(path.join(root, brandFile));
-  if (text === undefined) {
+  const bytes = readIfThere(path.join(root, brandFile));
+  if (bytes === undefined) {
     return { problems: [`${brandFile}: missing; copy it from the repository and fill it in`] };
   }
+  const { text, problem } = brandText(bytes);
+  if (problem) return { problems: [`${brandFile}: ${problem}`] };
   let brand;
   try {
-    brand = JSON.parse(text.toString('utf8'));
+    brand = JSON.parse(text);
   } catch (error) {
-    return { problems: [`${brandFile}: not valid JSON (${error.message})`] };
+    const fault = jsonFault(text);
+    return {
+      problems: [
+        fault
+          ? `${brandFile}: not valid JSON at line ${fault.line}, column ${fault.column}: ${fault.what}`
+          : `${brandFile}: not valid JSON (${error.message})`,
+      ],
+    };
   }
   return { brand, problems: brandProblems(brand) };
 }
@@ -210,8 +345,7 @@ function readBrand(root) {
 function checkProject(root) {
   const { brand, problems } = readBrand(root);
   if (brand !== undefined && problems.length === 0) {
-    const fontLine = projectFontProblem(root, settingsFrom(brand).texts.headline);
-    if (fontLine) problems.push(fontLine);
+    problems.push(...projectFontProblems(root, settingsFrom(brand).texts.headline));
   }
   for (const picture of pictures) {
     const problem = pictureProblem(picture, readIfThere(path.join(root, picture.file)));
@@ -237,6 +371,7 @@ module.exports = {
   checkProject,
   headlineFont,
   headlineFontProblem,
+  headlineGlyphProblem,
   isHttpsAddress,
   pictureProblem,
   pictures,

@@ -8,11 +8,16 @@ import {
   brandProblems,
   brandSettingsOrExit,
   checkProject,
+  headlineFont,
+  headlineGlyphProblem,
   pictureProblem,
   pictures,
+  readBrand,
 } from './check_brand';
+import { viewSchemes } from '../loomcraft/external_links';
 import { settingsFrom } from './brand_values';
 import defaultTexts from './default_texts';
+import { codePointsOf } from './font_cmap';
 
 // The build's own settings, not the copy that the app's tests see.
 const settings = jest.requireActual<typeof import('./settings')>('./settings');
@@ -65,11 +70,76 @@ describe('the project', () => {
       writeFileSync(path.join(project, 'brand.json'), '{ "name": "Gold", }');
       written.length = 0;
       expect(() => brandSettingsOrExit(project)).toThrow('exit 1');
-      expect(written[0]).toMatch(/^brand\.json: not valid JSON \(.+\)\n$/);
+      expect(written[0]).toBe(
+        'brand.json: not valid JSON at line 1, column 17: a comma with nothing after it before "}": remove it\n',
+      );
     } finally {
       jest.restoreAllMocks();
       rmSync(project, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the brand file as editors save it', () => {
+  const project = mkdtempSync(path.join(tmpdir(), 'brand-file-'));
+  afterAll(() => rmSync(project, { recursive: true, force: true }));
+  const sound = JSON.stringify(brand, null, 2);
+  const read = (bytes: Buffer) => {
+    writeFileSync(path.join(project, 'brand.json'), bytes);
+    return readBrand(project);
+  };
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+
+  it('reads UTF-8 with a byte-order mark, as Notepad writes it', () => {
+    expect(read(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8(sound)]))).toEqual({
+      brand,
+      problems: [],
+    });
+  });
+
+  it.each([
+    [
+      'UTF-16, as Notepad\'s "Unicode" writes it',
+      Buffer.from(`\uFEFF${sound}`, 'utf16le'),
+      'saved as UTF-16; save it as UTF-8',
+    ],
+    [
+      'a comma after the last key',
+      utf8('{\n  "name": "Gold",\n}\n'),
+      'not valid JSON at line 2, column 17: a comma with nothing after it before "}": remove it',
+    ],
+    [
+      'a comma left out at the end of a line',
+      utf8('{\n  "name": "ทอง ดี"\n  "scheme": "gold"\n}'),
+      'not valid JSON at line 3, column 3: a comma is missing before this key',
+    ],
+    [
+      'a comment',
+      utf8('{\r\n  // ours\r\n  "name": "Gold"\r\n}'),
+      'not valid JSON at line 2, column 3: a key in double quotes should be here; JSON has no comments',
+    ],
+    [
+      'single quotes',
+      utf8("{ 'name': 'Gold' }"),
+      'not valid JSON at line 1, column 3: a key in double quotes should be here; JSON writes texts in double quotes',
+    ],
+    [
+      'a line break inside a text',
+      utf8('{ "name": "Gold\nStar" }'),
+      'not valid JSON at line 1, column 16: a line break or tab inside a text: write it as \\n or \\t',
+    ],
+    [
+      'a file cut short',
+      utf8('{ "name": "Gold", "scheme": '),
+      'not valid JSON at line 1, column 29: the file ends where a value should be',
+    ],
+    [
+      'an empty file',
+      utf8(''),
+      'not valid JSON at line 1, column 1: the file ends where one JSON object should be',
+    ],
+  ])('names the fault of %s in one line', (_what, bytes, line) => {
+    expect(read(bytes)).toEqual({ problems: [`brand.json: ${line}`] });
   });
 });
 
@@ -200,6 +270,57 @@ describe('brand values', () => {
     expect(problems[0]).toMatch(rule);
   });
 
+  it.each([
+    [
+      { iosAppStoreId: 6450012345 },
+      'iosAppStoreId is 6450012345, a number; write it in quotes: "6450012345"; it must be digits only',
+    ],
+    [
+      { androidPackage: 'com.new.app' },
+      'androidPackage is "com.new.app": its segment "new" is a Java keyword; it must be',
+    ],
+    [
+      { androidPackage: 'app.gold.fun' },
+      'androidPackage is "app.gold.fun": its segment "fun" is a Kotlin keyword; it must be',
+    ],
+    [
+      { androidPackage: 'th.24gold.app' },
+      'androidPackage is "th.24gold.app": its segment "24gold" starts with a digit; it must be',
+    ],
+    [
+      { androidPackage: 'th.gold-star.app' },
+      'androidPackage is "th.gold-star.app": its segment "gold-star" holds "-"; it must be',
+    ],
+    [{ name: 'ร้านทองดี'.repeat(4) }, '(36 characters, 6 over the limit of 30); it must be 1 to 30'],
+    [
+      { texts: { headline: `${'ก'.repeat(40)}!` } },
+      '(41 characters, 1 over the limit of 40); it must be 1 to 40 characters',
+    ],
+    [
+      { texts: { starMessage: 'ขอบคุณ'.repeat(51) } },
+      '(306 characters, 6 over the limit of 300); it must be 1 to 300',
+    ],
+  ])('says what is wrong with %j beyond the rule', (changes, text) => {
+    const problems = problemsWith(changes);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(text);
+  });
+
+  it("refuses as its scheme the other apps' schemes that sites link to, and those the web view loads or refuses", () => {
+    const others = ['tel', 'mailto', 'sms', 'line', 'intent', 'market', 'itms-apps', 'itms-appss'];
+    const schemes = new Set([...others, 'file', 'content', ...viewSchemes]);
+    for (const scheme of schemes) {
+      expect([scheme, problemsWith({ scheme })]).toEqual([
+        scheme,
+        [
+          expect.stringMatching(
+            /a scheme of the app's own, not one that the platforms or other apps own/,
+          ),
+        ],
+      ]);
+    }
+  });
+
   it('names an unknown text, and each faulty text on a line of its own', () => {
     expect(problemsWith({ texts: { headline: '', exitTitle: 'a\nb', title: 'ทอง' } })).toEqual([
       expect.stringMatching(
@@ -268,6 +389,28 @@ describe('brand values', () => {
       'brand.json: must hold one JSON object of brand keys',
     ]);
   });
+});
+
+describe("the headline's characters", () => {
+  const fullPoints = codePointsOf(require.resolve(headlineFont.full));
+
+  it.each([
+    ['เปิด 24 ชม. 🎰', '"🎰" (U+1F3B0), which no font of the app holds; take it out'],
+    ['🇹🇭 ทุกวัน', '"🇹" (U+1F1F9) and "🇭" (U+1F1ED), which no font of the app holds; take them out'],
+    ['เปิด 2️⃣4', '"️" (U+FE0F) and "⃣" (U+20E3), which no font of the app holds'],
+    ['ดาว \uE838', '"\uE838" (U+E838), which no font of the app holds'],
+  ])('names in %j what no font draws, in the form of the font line', (headline, named) => {
+    const line = headlineGlyphProblem(headline, fullPoints);
+    expect(line?.startsWith(`brand.json: texts.headline holds ${named}`)).toBe(true);
+    expect(line).not.toContain('\n');
+  });
+
+  it.each(['เปิดตลอด 24 ชม.', 'Open 24/7 ™ © €', '營業 24 小時', 'Круглосуточно', 'مفتوح ٢٤ ساعة'])(
+    'takes %j, which Poppins or the phone draws as text',
+    (headline) => {
+      expect(headlineGlyphProblem(headline, fullPoints)).toBeUndefined();
+    },
+  );
 });
 
 /** A PNG with just the header chunk, and a tRNS chunk where asked. */

@@ -1,6 +1,5 @@
 // Shared set-up of the browser tests: the exported web build served on 127.0.0.1 and
 // Debian's Chromium driven by playwright-core.
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -67,15 +66,29 @@ export function browserForTests() {
   return env;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
+// Where Chromium or Chrome is installed when it is not on PATH (macOS, Windows).
+const installedBrowsers = [
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+  ...[process.env.PROGRAMFILES, process.env['PROGRAMFILES(X86)'], process.env.LOCALAPPDATA]
+    .filter(Boolean)
+    .map((dir) => path.join(dir, 'Google', 'Chrome', 'Application', 'chrome.exe')),
+];
+
+/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH, else an installed one. */
+export function findChromium(env = process.env, platform = process.platform) {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  const suffixes = platform === 'win32' ? ['.exe'] : [''];
+  const dirs = (env.PATH ?? env.Path ?? '').split(path.delimiter).filter(Boolean);
+  const candidates = [
+    ...dirs.flatMap((dir) =>
+      names.flatMap((name) => suffixes.map((s) => path.join(dir, name + s))),
+    ),
+    ...installedBrowsers,
+  ];
+  const found = candidates.find((file) => existsSync(file) && statSync(file).isFile());
+  if (found) return found;
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 

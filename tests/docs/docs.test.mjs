@@ -99,3 +99,25 @@ describe('links and pictures', () => {
     }
   });
 });
+
+describe('the branding guide', () => {
+  test("lists every key of the brand's schema, and a default only where the key has one", () => {
+    const schema = JSON.parse(text('brand.schema.json'));
+    const guide = text('docs/branding.md');
+    const table = guide.slice(
+      guide.indexOf('## `brand.json`'),
+      guide.indexOf('\n## ', guide.indexOf('## `brand.json`') + 1),
+    );
+    const rows = Object.fromEntries(
+      [...table.matchAll(/^\| `(\w+)`\s*\|.*\|\s*([^|]*?)\s*\|$/gm)].map(([, key, cell]) => [
+        key,
+        cell,
+      ]),
+    );
+    const keys = Object.keys(schema.properties).filter((key) => key !== '$schema');
+    assert.deepEqual(Object.keys(rows).sort(), [...keys].sort());
+    for (const key of keys) {
+      assert.equal(rows[key] === 'required', schema.required.includes(key), `${key}: ${rows[key]}`);
+    }
+  });
+});

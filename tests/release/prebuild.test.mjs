@@ -13,14 +13,16 @@ import { after, before, describe, test } from 'node:test';
 import { lintBackupRules, readBackupRules } from './backup_rules_lint.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
+import { packageCommand } from '../../scripts/commands.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const settings = require('../../src/config/settings.js');
 // Expo's own reader of the property lists that prebuild writes.
 const plist = require('@expo/plist').default;
+// The scheme by which a development build is opened from a QR code: exp+ and the slug.
+const devClientScheme = require('expo-dev-client/plugin/build/getDefaultScheme').default;
 
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 // PREBUILD_IN_PLACE=1: prebuild the checkout itself and keep android/ and ios/ (for a copy that
 // is scratch already, whose native projects are looked at afterwards).
@@ -45,15 +47,16 @@ before(() => {
   // The template packed in this expo release names the next SDK in its package.json (its
   // native files are this SDK's); the project's own expo and react-native versions stand.
   const prebuild = spawnSync(
-    bin('expo'),
-    ['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
+    ...packageCommand('expo', 'expo', [
+      ...['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
+    ]),
     { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
   );
   assert.equal(prebuild.status, 0, prebuild.stderr);
   // Warnings (the CLI's own and those of config plugins) go to stderr; progress to stdout.
   prebuildWarnings = prebuild.stderr.split('\n').filter((line) => line.trim());
   config = JSON.parse(
-    execFileSync(bin('expo'), ['config', '--json', '--type', 'public'], {
+    execFileSync(...packageCommand('expo', 'expo', ['config', '--json', '--type', 'public']), {
       cwd: project,
       env: offline,
       encoding: 'utf8',
@@ -78,11 +81,16 @@ function permissionsOf(manifest) {
 /** What Expo's autolinking reports for the project on one platform. */
 function autolinking(command, platform) {
   return JSON.parse(
-    execFileSync(bin('expo-modules-autolinking'), [command, '--platform', platform, '--json'], {
-      cwd: project,
-      env: offline,
-      encoding: 'utf8',
-    }),
+    execFileSync(
+      ...packageCommand('expo-modules-autolinking', 'expo-modules-autolinking', [
+        ...[command, '--platform', platform, '--json'],
+      ]),
+      {
+        cwd: project,
+        env: offline,
+        encoding: 'utf8',
+      },
+    ),
   );
 }
 
@@ -122,7 +130,7 @@ describe('Android', () => {
     assert.match(gradle, new RegExp(`versionName "${config.version}"`));
   });
 
-  test("opens the brand's scheme's links, and only those", () => {
+  test("opens the brand's scheme's links, and only those and the development client's", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
       ([, body]) => body,
@@ -132,7 +140,7 @@ describe('Android', () => {
     assert.match(links[0], /android.intent.category.BROWSABLE/);
     assert.match(links[0], /android.intent.category.DEFAULT/);
     const schemes = [...links[0].matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
-    assert.deepEqual(schemes, [settings.scheme]);
+    assert.deepEqual(schemes, [settings.scheme, devClientScheme(config)]);
     // No web addresses claimed: an https link belongs to the browser.
     assert.doesNotMatch(links[0], /android:host=/);
   });
@@ -277,12 +285,13 @@ describe('iOS', () => {
     assert.equal(info.CFBundleVersion, config.ios.buildNumber);
   });
 
-  test("opens the brand's scheme's links; the only other scheme is the bundle id that Expo adds", () => {
+  test("opens the brand's scheme's links; the others are the bundle id and the development client's", () => {
     const schemes = infoPlist().CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
     assert.ok(schemes.includes(settings.scheme), JSON.stringify(schemes));
     const others = schemes.filter((scheme) => scheme !== settings.scheme);
+    const known = [settings.iosBundleIdentifier, devClientScheme(config)];
     assert.ok(
-      others.every((scheme) => scheme === settings.iosBundleIdentifier),
+      others.every((scheme) => known.includes(scheme)),
       JSON.stringify(schemes),
     );
   });
@@ -290,14 +299,20 @@ describe('iOS', () => {
   test("asks only for the camera, the microphone and adding to Photos, in the brand's words", () => {
     // WKWebView offers them for the site's uploads and pictures; iOS ends an app that lacks one.
     const info = infoPlist();
+    // The development client's local-network question finds its dev server; a build phase
+    // deletes it from every build but Debug (below).
     const usages = Object.fromEntries(
-      Object.entries(info).filter(([key]) => /UsageDescription$/.test(key)),
+      Object.entries(info).filter(
+        ([key]) => /UsageDescription$/.test(key) && key !== 'NSLocalNetworkUsageDescription',
+      ),
     );
     assert.deepEqual(usages, {
       NSCameraUsageDescription: settings.texts.cameraUsage,
       NSMicrophoneUsageDescription: settings.texts.microphoneUsage,
       NSPhotoLibraryAddUsageDescription: settings.texts.photoLibraryAddUsage,
     });
+    assert.match(info.NSLocalNetworkUsageDescription ?? 'Expo Dev Launcher', /Expo Dev Launcher/);
+    assert.deepEqual(info.NSBonjourServices ?? ['_expo._tcp'], ['_expo._tcp']);
   });
 
   test('claims no capability, and keeps App Transport Security', () => {
@@ -309,6 +324,40 @@ describe('iOS', () => {
       read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`),
     );
     assert.deepEqual(Object.keys(entitlements), []);
+  });
+});
+
+describe('the development client', () => {
+  test('is linked into debug builds only', () => {
+    // iOS: CocoaPods links a debug-only pod into the Debug configuration alone.
+    const apple = autolinking('resolve', 'apple').modules;
+    for (const name of ['expo-dev-launcher', 'expo-dev-menu']) {
+      assert.equal(apple.find((module) => module.packageName === name)?.debugOnly, true, name);
+    }
+    // Android: the libraries build their release variant from stubs unless a project property
+    // asks for the real thing.
+    const properties = read('android/gradle.properties');
+    for (const [name, key] of [
+      ['expo-dev-launcher', 'expo.devlauncher.configureInRelease'],
+      ['expo-dev-menu', 'expo.devmenu.configureInRelease'],
+    ]) {
+      const gradle = readFileSync(require.resolve(`${name}/android/build.gradle`), 'utf8');
+      assert.match(gradle, /srcDir 'src\/disableInRelease\/java'/, name);
+      assert.match(gradle, new RegExp(`findProperty\\("${escaped(key)}"\\) == "true"`), name);
+      assert.doesNotMatch(properties, new RegExp(`^${escaped(key)}\\s*=\\s*true`, 'm'), key);
+    }
+  });
+
+  test('leaves its local-network keys out of every iOS build but Debug', () => {
+    const project = read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`);
+    const phase =
+      /\/\* \[Expo Dev Launcher\] Strip Local Network Keys for Release \*\/ = \{[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)"/.exec(
+        project,
+      );
+    assert.ok(phase, 'no build phase strips the local-network keys');
+    assert.match(phase[1], /\$CONFIGURATION\\" != \\"Debug\\"/);
+    assert.match(phase[1], /Delete :NSLocalNetworkUsageDescription/);
+    assert.match(phase[1], /Delete :NSBonjourServices/);
   });
 });
 

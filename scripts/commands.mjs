@@ -1,0 +1,54 @@
+// How the project's scripts start other programs, alike on macOS, Linux and Windows: a package's
+// own command is its JavaScript file run by this Node (node_modules/.bin holds shell scripts, and
+// .cmd files on Windows, which need a shell), and npm is its CLI file that npm itself names.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(fileURLToPath(import.meta.url), '../..');
+const require = createRequire(path.join(projectRoot, 'package.json'));
+
+/** The JavaScript file of a package's command: `binFile('expo')`, `binFile('typescript', 'tsc')`. */
+export function binFile(pkg, name = pkg) {
+  const manifest = require.resolve(`${pkg}/package.json`);
+  const { bin } = JSON.parse(readFileSync(manifest, 'utf8'));
+  const file = typeof bin === 'string' ? bin : bin?.[name];
+  if (!file) throw new Error(`${pkg} has no command ${name}`);
+  return path.join(path.dirname(manifest), file);
+}
+
+/** A package's command as [program, args] for spawn, without a shell. */
+export const packageCommand = (pkg, name, args = []) => [
+  process.execPath,
+  [binFile(pkg, name), ...args],
+];
+
+/**
+ * `npm <args>` as [program, args, options] for spawn. Under npm (npm test, npm run) npm names its
+ * own CLI file in npm_execpath; otherwise npm is found on PATH, through a shell on Windows, where
+ * it is npm.cmd.
+ */
+export function npmCommand(args, env = process.env, platform = process.platform) {
+  const cli = env.npm_execpath;
+  if (cli && /\.c?js$/.test(cli)) return [process.execPath, [cli, ...args], {}];
+  return ['npm', args, platform === 'win32' ? { shell: true } : {}];
+}
+
+/**
+ * Runs a program with the terminal's input and output; resolves to its exit code. A Ctrl+C reaches
+ * both processes, so this one waits for the child to end rather than end first.
+ */
+export function runInherited(program, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { stdio: 'inherit', cwd: projectRoot, ...options });
+    const ignore = () => {};
+    process.on('SIGINT', ignore);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      process.off('SIGINT', ignore);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}

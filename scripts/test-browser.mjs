@@ -1,0 +1,34 @@
+// Browser tests: export the web build, then drive it in Chromium (tests/browser/*.test.mjs, or
+// the files given). SKIP_WEB_BUILD=1 reuses an existing dist/.
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { packageCommand, projectRoot, runInherited } from './commands.mjs';
+
+const offline = { ...process.env, EXPO_OFFLINE: '1' };
+
+if (process.env.SKIP_WEB_BUILD !== '1') {
+  const [program, args] = packageCommand('expo', 'expo', [
+    ...['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  ]);
+  const code = await runInherited(program, args, {
+    env: offline,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (code !== 0) process.exit(code);
+}
+mkdirSync(path.join(projectRoot, 'test-results/screenshots'), { recursive: true });
+const given = process.argv.slice(2);
+const files =
+  given.length > 0
+    ? given
+    : readdirSync(path.join(projectRoot, 'tests/browser'))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .sort()
+        .map((name) => path.join('tests/browser', name));
+process.exit(
+  await runInherited(process.execPath, [
+    ...['--test', '--test-concurrency=4', '--test-reporter=spec'],
+    ...files,
+  ]),
+);
