@@ -42,9 +42,9 @@ jest.spyOn(console, 'info').mockImplementation(() => {});
 
 // React Native loads much of itself on first use: a core component when it is first drawn, the
 // renderer and its element classes when the first animation starts on a drawn view (a dialog
-// closing), Expo's web globals when first read (jest.resetModules reads them all), the star
-// dialog's module when the dialog first opens. On a cold transform cache that first use takes
-// seconds on a busy machine, charged to whichever test comes first; setup runs outside every test's time limit. Files that draw nothing (.ts) skip the views.
+// closing), Expo's web globals when first read (jest.resetModules reads them all). On a cold
+// transform cache that first use takes seconds on a busy machine, charged to whichever test comes
+// first; setup runs outside every test's time limit. Files that draw nothing (.ts) skip the views.
 for (const name of ['fetch', 'URL', 'TextDecoder'])
   void (globalThis as Record<string, unknown>)[name];
 if (expect.getState().testPath?.endsWith('.tsx')) {
@@ -69,5 +69,4 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
   }
   require('react-native/Libraries/Renderer/shims/ReactNative');
   require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
-  require('./src/home_page/star_dialog');
 }
