@@ -174,7 +174,10 @@ function timeRows({ app, page, floorApp, memory, steady }) {
   const press = median(pick(app, 'pressToRequest'));
   const jsReady = median(pick(app, 'mount'));
   // Where a press's time goes: the app's own marks, which the static page has not.
-  const part = (label, key) => [label, spread(pick(app, key)), '—', null, '—', null];
+  const part = (label, key) => {
+    const values = pick(app, key).filter((value) => typeof value === 'number');
+    return [label, values.length ? spread(values) : '—', '—', null, '—', null];
+  };
   const before = app.filter((run) => run.chunkBeforePress).length;
   const heapRatio = memory.last.heap / memory.first.heap;
   const steadyRatio = steady.last.heap / steady.first.heap;

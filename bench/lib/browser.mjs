@@ -179,10 +179,12 @@ export async function startOnce(harness, browser, url, startAddress, { splashOnl
             pressToPush: marks.push - marks.press,
             pushToRendered: marks.rendered - marks.push,
             renderedToRequest: request - marks.rendered,
-            // The web page screen's chunk, fetched once the home screen is up: there before the press?
-            chunkAfterHome: marks.chunk === null ? null : marks.chunk - marks.home,
-            chunkBeforePress: marks.chunk !== null && marks.chunk < marks.press,
           };
+    // The web page screen's chunk, fetched once the home screen is up: there before the press?
+    const chunk =
+      marks.chunk === null
+        ? {}
+        : { chunkAfterHome: marks.chunk - marks.home, chunkBeforePress: marks.chunk < marks.press };
     return {
       splash: marks.splash,
       toHome: marks.home - marks.splash,
@@ -191,6 +193,7 @@ export async function startOnce(harness, browser, url, startAddress, { splashOnl
       mountToHome: marks.home - (marks.mount ?? marks.splash),
       pressToRequest: request - marks.press,
       ...parts,
+      ...chunk,
     };
   } finally {
     await context.close();
