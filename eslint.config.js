@@ -7,21 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              message: 'Import from src/loomcraft/material: the index loads every component.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Tests load fresh copies of modules with require() after resetting the registry.
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.android.tsx', 'test-support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

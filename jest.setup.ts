@@ -64,6 +64,8 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
     'AccessibilityInfo',
     'useWindowDimensions',
     'useAnimatedValue',
+    'Animated',
+    'Modal',
   ]) {
     void reactNative[name];
   }

@@ -9,19 +9,11 @@ const { withHtmlSplash } = require('./tools/html_splash');
 
 const config = getDefaultConfig(__dirname);
 
-// react-native-paper loads an icon font for its default icon, which the app never draws: without
-// it the library falls back to a plain glyph, and the font (1.3 MB) and its map stay out.
-const paperDir = `${path.sep}react-native-paper${path.sep}`;
-// Any of the icon packages it tries, one after the other.
-const paperIcons = /vector-icons\/(MaterialCommunityIcons|material-design-icons)$/;
 // The app's own texts stay out of the bundles when the brand gives its own for every one.
 const defaultTexts = path.join(__dirname, 'src', 'config', 'default_texts.js');
 const textsGiven = textsAllGiven(brand);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (paperIcons.test(moduleName) && context.originModulePath.includes(paperDir)) {
-    return { type: 'empty' };
-  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (textsGiven && resolved.type === 'sourceFile' && resolved.filePath === defaultTexts) {
     return { type: 'empty' };

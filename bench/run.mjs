@@ -34,6 +34,10 @@ const targets = {
   // Two frames at 60 Hz.
   frames: 33,
   press: 100,
+  // Within 50 ms of the static page's press.
+  pressOverFloor: 50,
+  // The root mounts within 200 ms of the floor app's first paint.
+  jsReady: 200,
   heap: 1.05,
   androidAssets: 600 * 1024,
   starFont: 8 * 1024,
@@ -168,6 +172,13 @@ function timeRows({ app, page, floorApp, memory, steady }) {
   const toHome = median(pick(app, 'toHome'));
   const mountToHome = median(pick(app, 'mountToHome'));
   const press = median(pick(app, 'pressToRequest'));
+  const jsReady = median(pick(app, 'mount'));
+  // Where a press's time goes: the app's own marks, which the static page has not.
+  const part = (label, key) => {
+    const values = pick(app, key).filter((value) => typeof value === 'number');
+    return [label, values.length ? spread(values) : '—', '—', null, '—', null];
+  };
+  const before = app.filter((run) => run.chunkBeforePress).length;
   const heapRatio = memory.last.heap / memory.first.heap;
   const steadyRatio = steady.last.heap / steady.first.heap;
   const nodeRatio = memory.last.nodes / memory.first.nodes;
@@ -189,12 +200,13 @@ function timeRows({ app, page, floorApp, memory, steady }) {
       null,
     ],
     [
-      'Root mounted (floor: picture painted)',
+      // The floor app paints its picture as soon as its JS has run: what the toolchain costs.
+      'Root mounted, JS ready (floor app: picture painted)',
       spread(pick(app, 'mount')),
-      spread(pick(page, 'mount')),
-      median(pick(app, 'mount')) / median(pick(page, 'mount')),
-      '—',
-      null,
+      spread(pick(floorApp, 'splash')),
+      jsReady / median(pick(floorApp, 'splash')),
+      `≤ floor app + ${targets.jsReady} ms`,
+      jsReady <= median(pick(floorApp, 'splash')) + targets.jsReady,
     ],
     [
       'Root mounted to home shown',
@@ -217,9 +229,17 @@ function timeRows({ app, page, floorApp, memory, steady }) {
       spread(pick(app, 'pressToRequest')),
       spread(pick(page, 'pressToRequest')),
       press / median(pick(page, 'pressToRequest')),
-      `≤ ${targets.press} ms`,
-      press <= targets.press,
+      `≤ ${targets.press} ms, ≤ floor + ${targets.pressOverFloor} ms`,
+      press <= targets.press &&
+        press <= median(pick(page, 'pressToRequest')) + targets.pressOverFloor,
     ],
+    part("↳ press to the router's push", 'pressToPush'),
+    part('↳ push to the web page screen rendered', 'pushToRendered'),
+    part('↳ rendered to the site requested', 'renderedToRequest'),
+    part(
+      `↳ home shown to the web page chunk fetched (before the press: ${before} of ${app.length})`,
+      'chunkAfterHome',
+    ),
     [
       `JS heap after ${openings} openings (floor: after 1)`,
       kb(memory.last.heap),

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useColorScheme } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from './loomcraft/material';
+import { MaterialProvider, MD3DarkTheme, MD3LightTheme } from './loomcraft/material';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -95,10 +95,10 @@ export function MyApp() {
   // The timer's rebuild makes a new delegate; what lies below changes only with the palette.
   const app = useMemo(
     () => (
-      <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+      <MaterialProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <_router.Navigator theme={dark ? DarkTheme : DefaultTheme} />
-      </PaperProvider>
+      </MaterialProvider>
     ),
     [dark, _router],
   );

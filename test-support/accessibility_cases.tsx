@@ -48,7 +48,7 @@ function filledStars(): number {
   ).length;
 }
 
-/** The flattened style of the box inside a paper button's touchable. */
+/** The flattened style of the box inside a dialog button's touchable. */
 export function buttonContent(testID: string) {
   const [content] = screen
     .getByTestId(testID)
@@ -226,9 +226,7 @@ export function sharedAccessibilityCases() {
       fireEvent(container, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 38 } },
       });
-      // paper's Surface puts the margins on its outer layer on iOS.
-      const outerID = `star-dialog-ok-container${Platform.OS === 'ios' ? '-outer-layer' : ''}`;
-      const outer = StyleSheet.flatten(screen.getByTestId(outerID).props.style);
+      const outer = StyleSheet.flatten(container.props.style);
       const inner = buttonContent('star-dialog-ok');
       const padX = (inner.paddingHorizontal as number) ?? 0;
       const padY = (inner.paddingVertical as number) ?? 0;

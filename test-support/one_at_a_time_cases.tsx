@@ -6,7 +6,7 @@ import { Linking, Text, View } from 'react-native';
 
 import settings from '../src/config/settings';
 import { useRatingPrompt } from '../src/home_page/use_rating_prompt';
-import { PaperProvider } from '../src/loomcraft/material';
+import { MaterialProvider } from '../src/loomcraft/material';
 import { PreferenceStore } from '../src/loomcraft/store/preference_store';
 import { renderRouter } from './render_router';
 
@@ -143,10 +143,10 @@ export function oneDialogCases() {
   it('two prompts due at once open one dialog between them', async () => {
     await storeHolds(1);
     render(
-      <PaperProvider>
+      <MaterialProvider>
         <PromptOnly />
         <PromptOnly />
-      </PaperProvider>,
+      </MaterialProvider>,
     );
     await settle();
     expect(openStarDialogs()).toBe(1);
@@ -159,9 +159,9 @@ export function oneDialogCases() {
   it('a dialog that goes with its screen leaves the next screen free to open one', async () => {
     await storeHolds(1);
     const first = render(
-      <PaperProvider>
+      <MaterialProvider>
         <PromptOnly />
-      </PaperProvider>,
+      </MaterialProvider>,
     );
     await settle();
     expect(openStarDialogs()).toBe(1);
@@ -169,9 +169,9 @@ export function oneDialogCases() {
 
     await storeHolds(1);
     render(
-      <PaperProvider>
+      <MaterialProvider>
         <PromptOnly />
-      </PaperProvider>,
+      </MaterialProvider>,
     );
     await settle();
     expect(openStarDialogs()).toBe(1);

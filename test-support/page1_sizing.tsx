@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoomcraftWebView } from '../src/loomcraft/loomcraft_web_view';
-import { MD3LightTheme, PaperProvider } from '../src/loomcraft/material';
+import { MD3LightTheme, MaterialProvider } from '../src/loomcraft/material';
 import { Page1Widget } from '../src/page1/page1_widget';
 import { phones, type Phone } from './phones';
 
@@ -46,9 +46,9 @@ export function page1SizingTests(): void {
   });
 
   const page = (
-    <PaperProvider theme={MD3LightTheme}>
+    <MaterialProvider theme={MD3LightTheme}>
       <Page1Widget />
-    </PaperProvider>
+    </MaterialProvider>
   );
 
   it.each(Object.entries(phones))(

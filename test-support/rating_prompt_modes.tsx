@@ -7,7 +7,7 @@ import { Linking, View } from 'react-native';
 
 import settings from '../src/config/settings';
 import { useRatingPrompt } from '../src/home_page/use_rating_prompt';
-import { PaperProvider } from '../src/loomcraft/material';
+import { MaterialProvider } from '../src/loomcraft/material';
 import { PreferenceStore } from '../src/loomcraft/store/preference_store';
 
 const dateKey = 'ratingPrompt_minimumDate';
@@ -22,9 +22,9 @@ function Home() {
 /** One visit of the home screen, until everything it started has run. */
 async function visit() {
   render(
-    <PaperProvider>
+    <MaterialProvider>
       <Home />
-    </PaperProvider>,
+    </MaterialProvider>,
   );
   await act(async () => {
     for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);

@@ -1,7 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
-import { PaperProvider } from '../src/loomcraft/material';
+import { MaterialProvider } from '../src/loomcraft/material';
 
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
 import { PreferenceStore } from '../src/loomcraft/store/preference_store';
@@ -14,9 +14,9 @@ export async function renderRouter(initialUrl?: string) {
   const notifier = new AppStateNotifier();
   const router = createRouter(notifier);
   render(
-    <PaperProvider>
+    <MaterialProvider>
       <router.Navigator theme={DefaultTheme} />
-    </PaperProvider>,
+    </MaterialProvider>,
   );
   await act(async () => {});
   const pages = () =>

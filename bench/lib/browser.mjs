@@ -156,18 +156,44 @@ export async function startOnce(harness, browser, url, startAddress, { splashOnl
       startAddress,
       { timeout: 30_000 },
     );
-    const marks = await page.evaluate(() => ({
-      ...window.__bench,
-      mount: performance.getEntriesByName('root-mounted', 'mark')[0]?.startTime ?? null,
-    }));
+    const marks = await page.evaluate(() => {
+      const mark = (name) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime ?? null;
+      const chunk = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/page1_widget-[^/]*\.js$/.test(entry.name));
+      return {
+        ...window.__bench,
+        mount: mark('root-mounted'),
+        push: mark('push'),
+        rendered: mark('page1-rendered'),
+        chunk: chunk?.responseEnd ?? null,
+      };
+    });
     if (!requested.includes(startAddress)) throw new Error(`${startAddress} was not requested`);
+    const request = await frameStart.jsonValue();
+    // The app marks its push and the web page screen's first render; the floor has neither.
+    const parts =
+      marks.push === null
+        ? {}
+        : {
+            pressToPush: marks.push - marks.press,
+            pushToRendered: marks.rendered - marks.push,
+            renderedToRequest: request - marks.rendered,
+          };
+    // The web page screen's chunk, fetched once the home screen is up: there before the press?
+    const chunk =
+      marks.chunk === null
+        ? {}
+        : { chunkAfterHome: marks.chunk - marks.home, chunkBeforePress: marks.chunk < marks.press };
     return {
       splash: marks.splash,
       toHome: marks.home - marks.splash,
       // A page without a root (the static floor) starts its second when its picture paints.
       mount: marks.mount ?? marks.splash,
       mountToHome: marks.home - (marks.mount ?? marks.splash),
-      pressToRequest: (await frameStart.jsonValue()) - marks.press,
+      pressToRequest: request - marks.press,
+      ...parts,
+      ...chunk,
     };
   } finally {
     await context.close();

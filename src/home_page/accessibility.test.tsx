@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { sharedAccessibilityCases, home } from '../../test-support/accessibility_cases';
 import { backdropLabel } from '../loomcraft/dialog/lc_dialog';
-import { PaperProvider } from '../loomcraft/material';
+import { MaterialProvider } from '../loomcraft/material';
 import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';
 import { exitYes, useExitDialog } from './exit_dialog';
 import {
@@ -95,9 +95,9 @@ describe('the exit question on iOS', () => {
     jest.useFakeTimers();
     const onAnswer = jest.fn();
     render(
-      <PaperProvider>
+      <MaterialProvider>
         <Asker onAnswer={onAnswer} />
-      </PaperProvider>,
+      </MaterialProvider>,
     );
     fireEvent.press(screen.getByText('ask'));
     await act(async () => jest.advanceTimersByTime(1000));

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import settings from '../config/settings';
 import { thai } from '../loomcraft/accessibility/accessibility';
 import { DialogButton } from '../loomcraft/dialog/dialog_button';
+import { DialogActions, DialogTitle } from '../loomcraft/dialog/dialog_parts';
 import { LCDialog } from '../loomcraft/dialog/lc_dialog';
-import { DialogActions, DialogTitle, Text } from '../loomcraft/material';
 
 export const exitNo = 'ไม่';
 // U+0E43 U+0E0A U+0E48 U+0E48: the doubled tone mark is the app's own text; keep it.
@@ -44,8 +44,8 @@ export function useExitDialog() {
       initialFocus={title}
       testID="exit-dialog"
     >
-      <DialogTitle {...thai} {...{ ref: title }}>
-        <Text variant="titleLarge">{exitTitle}</Text>
+      <DialogTitle variant="titleLarge" {...thai} {...{ ref: title }}>
+        {exitTitle}
       </DialogTitle>
       <DialogActions>
         <DialogButton text={exitNo} thaiText onPress={() => close(false)} testID="exit-no" />

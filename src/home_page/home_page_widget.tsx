@@ -1,6 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useId, useState } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -119,24 +128,29 @@ export function HomePageWidget() {
                 />
               </View>
               <View style={styles.entryBox} testID="home-entry-box">
-                <Pressable
+                {/* A touchable that keeps no pressed, hovered or focused state: nothing of the
+                    entry is drawn again between the press and the push. */}
+                <TouchableWithoutFeedback
                   testID="home-entry"
                   accessibilityRole="button"
                   accessibilityLabel={settings.entryLabel}
-                  {...thai}
-                  {...keyboardFocus.handlers}
-                  ref={entryRef}
                   onPress={openSite}
-                  style={styles.fill}
                 >
-                  <Image source={entry} resizeMode="contain" style={styles.entryImage} />
-                  {keyboardFocus.visible && (
-                    // Light and dark, so it shows on any picture.
-                    <View pointerEvents="none" style={styles.focusRing}>
-                      <View style={styles.focusRingInner} />
-                    </View>
-                  )}
-                </Pressable>
+                  <View
+                    ref={entryRef}
+                    {...keyboardFocus.handlers}
+                    style={[styles.fill, styles.entry]}
+                    {...thai}
+                  >
+                    <Image source={entry} resizeMode="contain" style={styles.entryImage} />
+                    {keyboardFocus.visible && (
+                      // Light and dark, so it shows on any picture.
+                      <View pointerEvents="none" style={styles.focusRing}>
+                        <View style={styles.focusRingInner} />
+                      </View>
+                    )}
+                  </View>
+                </TouchableWithoutFeedback>
               </View>
             </ScrollView>
           </View>
@@ -164,6 +178,11 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
   },
+  // A pointer over the entry in the browser, and no wait for a double tap.
+  entry:
+    Platform.OS === 'web'
+      ? ({ cursor: 'pointer', touchAction: 'manipulation' } as unknown as ViewStyle)
+      : {},
   entryImage: { width: '100%', height: '100%' },
   focusRing: {
     ...StyleSheet.absoluteFill,

@@ -11,7 +11,8 @@ import {
 import settings from '../config/settings';
 import { DialogScrollColumn } from '../loomcraft/dialog/dialog_scroll_column';
 import { LCDialog } from '../loomcraft/dialog/lc_dialog';
-import { DialogActions, DialogTitle, Text, useTheme } from '../loomcraft/material';
+import { DialogActions, DialogTitle } from '../loomcraft/dialog/dialog_parts';
+import { Text, useTheme } from '../loomcraft/material';
 
 import { announce, thai } from '../loomcraft/accessibility/accessibility';
 import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as StoreReview from 'expo-store-review';
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Linking, Pressable, Text, View } from 'react-native';
-import { PaperProvider } from '../loomcraft/material';
+import { MaterialProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/store/preference_store';
@@ -78,9 +78,9 @@ describe('the back button while the star dialog is open', () => {
     ['a listener added after it opened, that lets the prompt go first', true, true],
   ])('with %s, it only closes the dialog, as a dismissal', async (_, addedAfter, wired) => {
     render(
-      <PaperProvider>
+      <MaterialProvider>
         <Home wired={wired} />
-      </PaperProvider>,
+      </MaterialProvider>,
     );
     await screen.findByText(starDialogTitle);
     if (addedAfter) fireEvent.press(screen.getByTestId('listen-again'));
@@ -138,9 +138,9 @@ describe('the store page on Android', () => {
       });
       jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
       render(
-        <PaperProvider>
+        <MaterialProvider>
           <Home wired={false} />
-        </PaperProvider>,
+        </MaterialProvider>,
       );
       await screen.findByText(starDialogTitle);
       const bar = screen.getByTestId('star-bar');

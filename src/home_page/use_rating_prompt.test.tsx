@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Text, View } from 'react-native';
-import { PaperProvider } from '../loomcraft/material';
+import { MaterialProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
 import { PreferenceStore } from '../loomcraft/store/preference_store';
@@ -71,9 +71,9 @@ function Home() {
 
 function visit() {
   return render(
-    <PaperProvider>
+    <MaterialProvider>
       <Home />
-    </PaperProvider>,
+    </MaterialProvider>,
   );
 }
 

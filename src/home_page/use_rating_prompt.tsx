@@ -9,7 +9,8 @@ import {
   type StarDialogResult,
   type StarDialogScreen,
 } from './rating_prompt';
-import { StarDialog } from './star_dialog';
+// Loaded when it first opens.
+import { LazyStarDialog as StarDialog } from './lazy_star_dialog';
 
 export type RatingPromptHandle = {
   /** The star dialog, in a portal: render it anywhere in the home screen. */

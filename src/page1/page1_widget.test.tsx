@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from '../loomcraft/material';
+import { MD3DarkTheme, MD3LightTheme, MaterialProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
 import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
@@ -10,9 +10,9 @@ type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 function page(dark: boolean) {
   return (
-    <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+    <MaterialProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
       <Page1Widget />
-    </PaperProvider>
+    </MaterialProvider>
   );
 }
 

@@ -26,7 +26,11 @@ type _Page1WidgetState = {
 let screensMade = 0;
 
 function usePage1WidgetState(): _Page1WidgetState {
-  const [state] = useState<_Page1WidgetState>(() => ({ screenKey: `page1-${++screensMade}` }));
+  const [state] = useState<_Page1WidgetState>(() => {
+    // For profilers and the benchmark: the screen's first render, between the push and its site.
+    globalThis.performance?.mark?.('page1-rendered');
+    return { screenKey: `page1-${++screensMade}` };
+  });
   return state;
 }
 

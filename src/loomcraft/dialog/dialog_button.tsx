@@ -1,8 +1,10 @@
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { thai } from '../accessibility/accessibility';
-import { Button } from '../material';
 import { useButtonTarget } from '../accessibility/touch_target';
+import { Text, useTheme } from '../material';
+import { RipplePressable } from './ripple_pressable';
+import { withAlpha } from './ripple_pressable.types';
 
 type DialogButtonProps = {
   /** The text drawn on the button. */
@@ -15,44 +17,73 @@ type DialogButtonProps = {
   readonly testID: string;
   // Given by the dialog's action row.
   readonly compact?: boolean;
-  readonly uppercase?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 };
 
-/** A text button of a dialog's action row that is a full-sized target and says its name in
- * its own language. */
+/** A Material text button of a dialog's action row: its label in the primary colour, a ripple
+ * (a highlight on iOS) in it when pressed, a full-sized target, and its name said in its own
+ * language. */
 export function DialogButton(props: DialogButtonProps) {
-  const { text, spoken, thaiText, onPress, testID, compact, uppercase, style } = props;
+  const { text, spoken, thaiText, onPress, testID, compact, style } = props;
+  const { colors, fonts, roundness } = useTheme();
   const flat = StyleSheet.flatten(style) ?? {};
   const gap = typeof flat.marginRight === 'number' ? flat.marginRight : 0;
   const target = useButtonTarget(gap);
   const label = spoken ?? text;
   const language = thaiText ? thai : {};
+  const radius = { borderRadius: 5 * roundness };
 
   const button = (
-    <Button
-      mode="text"
-      compact={compact}
-      uppercase={uppercase}
-      onPress={onPress}
-      testID={testID}
-      accessibilityLabel={label}
-      // iOS takes the language from the accessible view itself: the wrapper below speaks.
-      accessible={Platform.OS === 'ios' && thaiText ? false : undefined}
-      contentStyle={target.contentStyle}
-      style={[style, target.style]}
+    <View
+      testID={`${testID}-container`}
+      style={[styles.button, compact && styles.compact, styles.flat, radius, style, target.style]}
       onLayout={target.onLayout}
       {...(Platform.OS === 'web' ? language : {})}
     >
-      {text}
-    </Button>
+      <RipplePressable
+        onPress={onPress}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: undefined }}
+        // iOS takes the language from the accessible view itself: the wrapper below speaks.
+        accessible={Platform.OS === 'ios' && thaiText ? false : undefined}
+        disabled={false}
+        rippleColor={withAlpha(colors.primary, 0.12)}
+        style={radius}
+        testID={testID}
+      >
+        <View style={[styles.content, target.contentStyle]}>
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            testID={`${testID}-text`}
+            style={[
+              styles.label,
+              compact && styles.compactLabel,
+              { color: colors.primary, ...fonts.labelLarge },
+            ]}
+          >
+            {text}
+          </Text>
+        </View>
+      </RipplePressable>
+    </View>
   );
   if (Platform.OS !== 'ios' || !thaiText) return button;
-  // paper's Button gives no language to its touchable. VoiceOver activates this wrapper by a
-  // tap at its centre, which lands on the button.
+  // VoiceOver activates this wrapper by a tap at its centre, which lands on the button.
   return (
     <View accessible accessibilityRole="button" accessibilityLabel={label} {...language}>
       {button}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, borderStyle: 'solid' },
+  compact: { minWidth: 'auto' },
+  flat: { backgroundColor: 'transparent', borderColor: 'transparent', borderWidth: 0 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 12 },
+  compactLabel: { marginHorizontal: 8 },
+});

@@ -23,8 +23,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { thai } from '../accessibility/accessibility';
+import { useTheme } from '../material';
 import { DialogBackdrop } from './dialog_backdrop';
-import { Surface, useTheme } from '../material';
+import { DialogSurface } from './dialog_surface';
 
 /** What screen readers call the area around a dialog: "close". */
 export const backdropLabel = 'ปิด';
@@ -49,8 +50,8 @@ type LCDialogProps = {
 /**
  * A Material dialog in a real modal: its own window on Android, a presented screen on iOS and
  * an `aria-modal` dialog in the browser, which keeps Tab inside, closes on Escape and gives the
- * focus back when it closes. It draws as paper's Dialog does: the same surface, backdrop,
- * margins and fade.
+ * focus back when it closes. It draws as Material's dialogs do: a rounded sheet on a dimmed
+ * backdrop, fading in and out.
  */
 export function LCDialog(props: LCDialogProps) {
   const { visible, onDismiss, label, initialFocus, style, testID, children } = props;
@@ -68,6 +69,8 @@ export function LCDialog(props: LCDialogProps) {
   const onBackPress = useEffectEvent(() => onDismiss());
 
   useEffect(() => {
+    // A dialog that has not been opened has nothing to fade: no animation runs for it.
+    if (!visible && !shown) return undefined;
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: theme.animation.scale * fadeDuration,
@@ -78,7 +81,7 @@ export function LCDialog(props: LCDialogProps) {
       if (finished && !visible) setShown(false);
     });
     return () => animation.stop();
-  }, [visible, opacity, theme.animation.scale]);
+  }, [visible, shown, opacity, theme.animation.scale]);
 
   // The dialog's window takes the back button once it has the focus; a press before that
   // reaches the app.
@@ -103,7 +106,7 @@ export function LCDialog(props: LCDialogProps) {
     <Modal
       transparent
       visible
-      // paper's own fade; the window covers the bars, as the app's root view does, and is
+      // The dialog's own fade; the window covers the bars, as the app's root view does, and is
       // drawn by the GPU, without which Android draws no elevation shadow.
       animationType="none"
       statusBarTranslucent
@@ -134,8 +137,7 @@ export function LCDialog(props: LCDialogProps) {
           style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]}
           pointerEvents="box-none"
         >
-          <Surface
-            container
+          <DialogSurface
             style={[
               { opacity },
               styles.content,
@@ -154,7 +156,7 @@ export function LCDialog(props: LCDialogProps) {
                 ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
                 : child,
             )}
-          </Surface>
+          </DialogSurface>
         </View>
       </Animated.View>
     </Modal>

@@ -108,6 +108,8 @@ export class LCRouter {
 
   /** Pushes the route named `name` (any case) on top of the current pages. */
   pushNamed(name: string): void {
+    // For profilers and the benchmark: where a press reaches the router.
+    globalThis.performance?.mark?.('push');
     this.log(`getting location for name: "${name}"`);
     const fullPath = this.fullPathsByName.get(name.toLowerCase());
     if (fullPath === undefined) throw new NavigationException(`unknown route name: ${name}`);
