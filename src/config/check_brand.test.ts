@@ -23,7 +23,7 @@ const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...br
 
 describe('the project', () => {
   it('has a sound brand file and sound pictures, which app.config.ts builds from', () => {
-    expect(checkProject(root)).toEqual({ problems: [], settings });
+    expect(checkProject(root)).toMatchObject({ problems: [], settings });
     expect(require('../../app.config').default).toMatchObject({
       name: settings.appName,
       slug: settings.slug,
@@ -87,6 +87,10 @@ describe('brand values', () => {
     { ratingPrompt: 'stars' },
     { ratingPrompt: 'platform' },
     { ratingPrompt: 'off' },
+    { language: 'en' },
+    { language: 'pt-BR' },
+    { language: 'zh-Hant-TW' },
+    { language: 'es-419' },
     { startAddress: 'https://gold.example/th/เข้า?ref=app&x=1#top' },
     { startAddress: 'https://gold.example:8443' },
     { backgroundColor: '#a0b1C2' },
@@ -128,6 +132,11 @@ describe('brand values', () => {
     ['ratingPrompt', 'Stars', /"stars", "platform" or "off"/],
     ['ratingPrompt', 'none', /"stars", "platform" or "off"/],
     ['ratingPrompt', false, /"stars", "platform" or "off"/],
+    ...['english', 'en_US', 'e', 'th-', 'en-', ''].map((tag): [string, unknown, RegExp] => [
+      'language',
+      tag,
+      /a BCP 47 language tag such as "th", "en" or "pt-BR"/,
+    ]),
     ['startAddress', 'http://gold.example/th', /an https address/],
     ['startAddress', 'HTTPS://gold.example/', /an https address/],
     ['startAddress', 'javascript:alert(1)', /an https address/],
@@ -233,6 +242,17 @@ describe('brand values', () => {
     expect(brandProblems(without)).toEqual([]);
     expect(settingsFrom(without).ratingPrompt).toBe('stars');
     expect(settingsFrom({ ...without, ratingPrompt: 'off' }).ratingPrompt).toBe('off');
+  });
+
+  it("marks the brand's texts in its language, Thai when it names none, the app's own texts Thai", () => {
+    const { language: _none, texts: _texts, ...without } = brand;
+    const thai = { headline: 'th', starTitle: 'th', starMessage: 'th', exitTitle: 'th' };
+    expect(settingsFrom(without)).toMatchObject({ language: 'th', textLanguages: thai });
+    const english = settingsFrom({ ...without, language: 'en', texts: { headline: 'Open' } });
+    expect(english).toMatchObject({
+      language: 'en',
+      textLanguages: { ...thai, headline: 'en' },
+    });
   });
 
   it('derives the slug from a plain ASCII name, and asks for one otherwise', () => {

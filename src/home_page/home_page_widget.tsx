@@ -5,7 +5,7 @@ import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
-import { hiddenBehindDialog, thai } from '../loomcraft/accessibility/accessibility';
+import { hiddenBehindDialog, inLanguage } from '../loomcraft/accessibility/accessibility';
 import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/accessibility/focus';
 import { useFontsLoaded } from '../loomcraft/typography/fonts';
 import { GradientText } from '../loomcraft/typography/gradient_text';
@@ -113,6 +113,7 @@ export function HomePageWidget() {
                 <GradientText
                   testID="home-headline"
                   text={settings.texts.headline}
+                  language={settings.textLanguages.headline}
                   style={{ ...headlineStyle, textAlign: 'center' }}
                   colors={headlineGradient.colors}
                   locations={headlineGradient.locations}
@@ -123,7 +124,7 @@ export function HomePageWidget() {
                   testID="home-entry"
                   accessibilityRole="button"
                   accessibilityLabel={settings.entryLabel}
-                  {...thai}
+                  {...inLanguage(settings.language)}
                   {...keyboardFocus.handlers}
                   ref={entryRef}
                   onPress={openSite}

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { thai } from '../accessibility/accessibility';
+import { inLanguage } from '../accessibility/accessibility';
 import { DialogBackdrop } from './dialog_backdrop';
 import { Surface, useTheme } from '../material';
 
@@ -39,6 +39,8 @@ type LCDialogProps = {
   readonly onDismiss: () => void;
   /** The dialog's name for screen readers: its title. */
   readonly label: string;
+  /** The language of `label`, a BCP 47 tag. */
+  readonly language: string;
   /** Where VoiceOver and TalkBack start reading once the dialog is shown. */
   readonly initialFocus?: { readonly current: unknown };
   readonly style?: StyleProp<ViewStyle>;
@@ -53,7 +55,7 @@ type LCDialogProps = {
  * margins and fade.
  */
 export function LCDialog(props: LCDialogProps) {
-  const { visible, onDismiss, label, initialFocus, style, testID, children } = props;
+  const { visible, onDismiss, label, language, initialFocus, style, testID, children } = props;
   const theme = useTheme();
   const { top, bottom, left, right } = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -97,7 +99,9 @@ export function LCDialog(props: LCDialogProps) {
     const target = initialFocus?.current as FocusTarget | null | undefined;
     if (target && Platform.OS !== 'web') AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   };
-  const webDialog = (Platform.OS === 'web' ? { 'aria-label': label, ...thai } : {}) as ModalProps;
+  const webDialog = (
+    Platform.OS === 'web' ? { 'aria-label': label, ...inLanguage(language) } : {}
+  ) as ModalProps;
 
   return (
     <Modal
