@@ -3,12 +3,14 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import {
   brandProblems,
   brandSettingsOrExit,
   checkProject,
   pictureProblem,
+  pictureWarning,
   pictures,
 } from './check_brand';
 import { settingsFrom } from './brand_values';
@@ -276,8 +278,14 @@ describe('brand values', () => {
   });
 });
 
-/** A PNG with just the header chunk, and a tRNS chunk where asked. */
-function png(width: number, height: number, colourType: number, extra = '') {
+/** A PNG with just the header chunk, and a tRNS chunk where asked; `pixels`, its IDAT's data. */
+function png(
+  width: number,
+  height: number,
+  colourType: number,
+  extra = '',
+  pixels = Buffer.alloc(0),
+) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -291,8 +299,8 @@ function png(width: number, height: number, colourType: number, extra = '') {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    ...(extra ? [chunk(extra, Buffer.alloc(2))] : []),
-    chunk('IDAT', Buffer.alloc(0)),
+    ...(extra ? [chunk(extra, Buffer.alloc(extra === 'iTXt' ? 40000 : 2))] : []),
+    chunk('IDAT', pixels),
   ]);
 }
 
@@ -330,5 +338,59 @@ describe('pictures', () => {
     ],
   ])('refuses %j', (which, bytes, line) => {
     expect(pictureProblem(which, bytes)).toContain(line);
+  });
+
+  // 320x200 RGB rows, each led by its filter byte: smooth, as drawn art is, or noise, as no
+  // encoder can pack.
+  const rows = (noise: boolean) => {
+    let state = 2463534242;
+    return Buffer.from(
+      Array.from({ length: 200 * 961 }, (_, i) => {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        if (noise) return state & 255;
+        return i % 961 === 0 ? 0 : (i % 961) >> 2;
+      }),
+    );
+  };
+  it.each([
+    ['smooth pixels stored as they are', 'warns', rows(false), 0, ''],
+    ['smooth pixels compressed', 'is silent', rows(false), 6, ''],
+    ['noise stored as it is', 'is silent', rows(true), 0, ''],
+    ['a picture with 40 KiB of text', 'warns', rows(false), 6, 'iTXt'],
+  ])('of %s, %s', (_what, said, pixels, level, extra) => {
+    const bytes = png(320, 200, 2, extra, deflateSync(pixels, { level }));
+    expect(pictureProblem(splash, bytes)).toBeUndefined();
+    const line = pictureWarning(splash, bytes);
+    if (said === 'warns') {
+      expect(line).toMatch(
+        /^assets\/images\/load042\.png: the splash picture could be much smaller \(.+\); run `npm run images:optimize`/,
+      );
+    } else expect(line).toBeUndefined();
+  });
+
+  it('warns of such a picture and goes on', () => {
+    const project = mkdtempSync(path.join(tmpdir(), 'brand-'));
+    try {
+      cpSync(path.join(root, 'assets'), path.join(project, 'assets'), { recursive: true });
+      cpSync(path.join(root, 'brand.json'), path.join(project, 'brand.json'));
+      const loose = png(320, 200, 2, '', deflateSync(rows(false), { level: 0 }));
+      writeFileSync(path.join(project, 'assets/images/bg032.png'), loose);
+      const written: string[] = [];
+      jest.spyOn(process.stderr, 'write').mockImplementation((text) => {
+        written.push(String(text));
+        return true;
+      });
+      expect(brandSettingsOrExit(project)).toEqual(settings);
+      expect(written).toEqual([
+        expect.stringMatching(
+          /^warning: assets\/images\/bg032\.png: the home background could be much smaller/,
+        ),
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 });
