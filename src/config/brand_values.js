@@ -38,10 +38,11 @@ function settingsFrom(brand) {
     entryLabel: brand.entryLabel,
     texts: Object.freeze({ ...defaultTexts, ...brand.texts }),
     language,
-    // A text the brand leaves out is the app's own, in the app's language.
+    // A text the brand leaves out is the app's own, in the app's language. The keys are listed:
+    // the bundles leave the app's texts out when the brand gives every one.
     textLanguages: Object.freeze(
       Object.fromEntries(
-        Object.keys(defaultTexts).map((key) => [
+        ['headline', 'starTitle', 'starMessage', 'exitTitle'].map((key) => [
           key,
           typeof given[key] === 'string' ? language : defaultLanguage,
         ]),

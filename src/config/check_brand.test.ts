@@ -56,7 +56,9 @@ describe('the project', () => {
         throw new Error(`exit ${code}`);
       });
       expect(() => brandSettingsOrExit(project)).toThrow('exit 1');
-      expect(written.join('').split('\n')).toEqual([
+      // The checkout's own pictures may warn besides.
+      const faults = () => written.filter((text) => !text.startsWith('warning: '));
+      expect(faults().join('').split('\n')).toEqual([
         expect.stringMatching(/^brand\.json: scheme is "Gold"; it must be a URI scheme/),
         expect.stringMatching(/^brand\.json: backgroundColor is "gold"; it must be a colour/),
         'assets/favicon.png: the favicon is missing; it must be a PNG',
@@ -66,7 +68,7 @@ describe('the project', () => {
       writeFileSync(path.join(project, 'brand.json'), '{ "name": "Gold", }');
       written.length = 0;
       expect(() => brandSettingsOrExit(project)).toThrow('exit 1');
-      expect(written[0]).toMatch(/^brand\.json: not valid JSON \(.+\)\n$/);
+      expect(faults()[0]).toMatch(/^brand\.json: not valid JSON \(.+\)\n$/);
     } finally {
       jest.restoreAllMocks();
       rmSync(project, { recursive: true, force: true });
@@ -383,11 +385,15 @@ describe('pictures', () => {
         return true;
       });
       expect(brandSettingsOrExit(project)).toEqual(settings);
-      expect(written).toEqual([
+      // One line for it, beside those of the checkout's own pictures, if any.
+      expect(written).toContainEqual(
         expect.stringMatching(
           /^warning: assets\/images\/bg032\.png: the home background could be much smaller/,
         ),
-      ]);
+      );
+      expect(written).toHaveLength(
+        checkProject(root).warnings.filter((line) => !line.includes('bg032')).length + 1,
+      );
     } finally {
       jest.restoreAllMocks();
       rmSync(project, { recursive: true, force: true });
