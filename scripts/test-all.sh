@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test: types, lint, Jest (iOS and Android), the native bundles, the browser tests, and
-# the same again on a copy that carries another brand.
+# Every test: types, lint, Jest (iOS and Android), the native bundles, the browser tests, the
+# same again on a copy that carries another brand, and the suites under a table of brands.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npm run typecheck
@@ -20,3 +20,6 @@ bash scripts/test-browser.sh
 # A copy rebranded with tests/fixtures/rebrand: the suites pass there, and its builds hold
 # nothing of this brand.
 node scripts/test-rebrand.mjs
+# Jest, the tool and docs tests under each brand of tests/fixtures/brands.mjs, the browser suite
+# under two: no test may hold for the checkout's brand alone.
+node scripts/test-brands.mjs

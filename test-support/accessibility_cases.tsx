@@ -89,7 +89,10 @@ export function sharedAccessibilityCases() {
       const entry = screen.getByRole('button', { name: settings.entryLabel });
       expect(entry.props).toMatchObject(languageProps(settings.language));
       expect(screen.getAllByRole('button')).toEqual([entry]);
-      expect(screen.queryByLabelText('Enter')).toBeNull();
+      // Named by the brand, not by the word its picture may show.
+      expect(screen.queryAllByLabelText('Enter')).toEqual(
+        settings.entryLabel === 'Enter' ? [entry] : [],
+      );
     });
   });
 
