@@ -1,8 +1,9 @@
 // Runs the suites under each brand of tests/fixtures/brands.mjs: a scratch copy of the project
 // takes the brand (its brand.json, its pictures, and `npm run fonts:subset` where the brand
 // check asks for it, as the branding guide tells an operator), then Jest, the tool and docs tests
-// run there, and for some brands the web export and the browser suite too. So a test that holds
-// for the checkout's brand alone fails here.
+// run there, and for some brands the web export, the browser suite and the release checks (the
+// native projects that prebuild writes) too. So a test that holds for the checkout's brand alone
+// fails here.
 //
 //   node scripts/test-brands.mjs [--browser=english,hindi|all|none] [--jest-workers=N] [brand ...]
 //
@@ -170,7 +171,13 @@ async function testBrand(copy, entry) {
       const suite = npmCli
         ? [npmCli, 'run', '--silent', 'test:browser']
         : ['--test', '--test-concurrency=4', ...tests('tests/browser')];
-      await step('browser suite', suite, { SKIP_WEB_BUILD: '1' });
+      // The native projects that prebuild writes for the brand, beside the browser suite.
+      await Promise.all([
+        step('browser suite', suite, { SKIP_WEB_BUILD: '1' }),
+        step('release checks', ['--test', '--test-reporter=spec', ...tests('tests/release')], {
+          PREBUILD_IN_PLACE: '1',
+        }),
+      ]);
       const shots = path.join(copy, 'test-results/screenshots');
       const kept = path.join(root, 'test-results/brands', entry.id);
       rmSync(kept, { recursive: true, force: true });
@@ -214,7 +221,7 @@ rmSync(copy, { recursive: true, force: true });
 
 console.log(`\nbrands: ${results.length} brands in ${seconds()}`);
 for (const { entry, failed, time } of results) {
-  const browser = browserFor(entry) ? ', browser' : '';
+  const browser = browserFor(entry) ? ', browser, release' : '';
   const outcome = failed.length === 0 ? 'passed' : `FAILED: ${failed.join(', ')}`;
   console.log(`  ${entry.id.padEnd(15)} Jest, tools${browser}: ${outcome} (${time})`);
 }
