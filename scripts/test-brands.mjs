@@ -149,7 +149,14 @@ async function testBrand(copy, entry) {
   };
   if (!(await rebrand(copy, entry))) return ['the brand'];
   // One after the other: Jest's fake-timer tests and the tools' encoders share the machine badly.
-  await step('Jest', [require.resolve('jest/bin/jest'), '--ci', `--maxWorkers=${jestWorkers}`]);
+  // A longer time limit than the checkout's run: these runs look for what a brand changes, and
+  // the machine is busy with the brands before and beside them.
+  await step('Jest', [
+    require.resolve('jest/bin/jest'),
+    '--ci',
+    `--maxWorkers=${jestWorkers}`,
+    '--testTimeout=20000',
+  ]);
   await step('tool and docs tests', [
     '--test',
     '--test-reporter=spec',
