@@ -1,5 +1,5 @@
-// Every test: types, lint, Jest (iOS and Android), the native bundles, the browser tests, and
-// the same again on a copy that carries another brand. Stops at the first suite that fails.
+// Every test: types, lint, Jest (iOS and Android), the native bundles, the browser tests, the
+// same again on a copy that carries another brand, and the suites under a table of brands. Stops at the first suite that fails.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -49,3 +49,6 @@ await step(process.execPath, ['scripts/test-browser.mjs']);
 // A copy rebranded with tests/fixtures/rebrand: the suites pass there, and its builds hold
 // nothing of this brand.
 await step(process.execPath, ['scripts/test-rebrand.mjs']);
+// Jest, the tool and docs tests under each brand of tests/fixtures/brands.mjs, the browser suite
+// under two: no test may hold for the checkout's brand alone.
+await step(process.execPath, ['scripts/test-brands.mjs']);

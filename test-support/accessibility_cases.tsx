@@ -21,8 +21,11 @@ import { renderRouter } from './render_router';
 export const launchesKey = 'ratingPrompt_launches';
 export const flagKey = 'ratingPrompt_doNotOpenAgain';
 
-/** The language props a Thai text carries on this platform. */
-export const thaiProps = Platform.OS === 'ios' ? { accessibilityLanguage: 'th-TH' } : {};
+/** The language props a text in `language` (a BCP 47 tag) carries on this platform. */
+export const languageProps = (language: string) =>
+  Platform.OS === 'ios' ? { accessibilityLanguage: language } : {};
+/** The language props of the app's own Thai words. */
+export const thaiProps = languageProps('th-TH');
 
 export async function settle(ms = 1000) {
   await act(async () => {
@@ -73,10 +76,10 @@ export function sharedAccessibilityCases() {
   });
 
   describe('the home screen', () => {
-    it('gives one heading and one button, both Thai, and nothing for the full-screen area', async () => {
+    it("gives one heading and one button, in the brand's language, and nothing for the full-screen area", async () => {
       await home(false);
       const heading = screen.getByRole('header', { name: settings.texts.headline });
-      expect(heading.props).toMatchObject(thaiProps);
+      expect(heading.props).toMatchObject(languageProps(settings.textLanguages.headline));
       // The mask's copy and the sizing copy of the headline are hidden; only the heading reads.
       expect(screen.queryAllByText(settings.texts.headline)).toHaveLength(0);
       expect(
@@ -84,22 +87,26 @@ export function sharedAccessibilityCases() {
       ).toHaveLength(2);
 
       const entry = screen.getByRole('button', { name: settings.entryLabel });
-      expect(entry.props).toMatchObject(thaiProps);
+      expect(entry.props).toMatchObject(languageProps(settings.language));
       expect(screen.getAllByRole('button')).toEqual([entry]);
-      expect(screen.queryByLabelText('Enter')).toBeNull();
+      // Named by the brand, not by the word its picture may show.
+      expect(screen.queryAllByLabelText('Enter')).toEqual(
+        settings.entryLabel === 'Enter' ? [entry] : [],
+      );
     });
   });
 
   describe('the star dialog', () => {
-    it('is a modal that hides the home screen, names itself and its backdrop in Thai', async () => {
+    it("is a modal that hides the home screen, names itself in the brand's language and its backdrop in Thai", async () => {
       await home(true);
       const title = screen.getByRole('header', { name: starDialogTitle });
-      expect(title.props).toMatchObject(thaiProps);
+      expect(title.props).toMatchObject(languageProps(settings.textLanguages.starTitle));
       expect(screen.getByTestId('star-dialog').props.accessibilityViewIsModal).toBe(true);
       expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
       expect(screen.queryByRole('header', { name: settings.texts.headline })).toBeNull();
       const backdrop = screen.getByTestId('star-dialog-backdrop');
       expect(backdrop.props.accessibilityLabel).toBe(backdropLabel);
+      expect(backdrop.props).toMatchObject(thaiProps);
       // TalkBack users close with back; Android leaves the backdrop out of the tree.
       if (Platform.OS === 'android') expect(backdrop.props.importantForAccessibility).toBe('no');
       expect(backdropLabel).not.toBe('Close modal');

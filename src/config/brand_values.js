@@ -13,6 +13,9 @@ function derivedSlug(name) {
 
 const defaultTexts = require('./default_texts');
 
+/** The language of the app's own texts, and of the brand's where the brand names none. */
+const defaultLanguage = 'th';
+
 /** Whether the brand says everything itself, so the app's own texts need not be bundled. */
 function textsAllGiven(brand) {
   const texts = brand.texts ?? {};
@@ -20,6 +23,8 @@ function textsAllGiven(brand) {
 }
 
 function settingsFrom(brand) {
+  const language = brand.language ?? defaultLanguage;
+  const given = brand.texts ?? {};
   return Object.freeze({
     appName: brand.name,
     slug: brand.slug ?? derivedSlug(brand.name),
@@ -32,9 +37,20 @@ function settingsFrom(brand) {
     backgroundColor: brand.backgroundColor,
     entryLabel: brand.entryLabel,
     texts: Object.freeze({ ...defaultTexts, ...brand.texts }),
+    language,
+    // A text the brand leaves out is the app's own, in the app's language. The keys are listed:
+    // the bundles leave the app's texts out when the brand gives every one.
+    textLanguages: Object.freeze(
+      Object.fromEntries(
+        ['headline', 'starTitle', 'starMessage', 'exitTitle'].map((key) => [
+          key,
+          typeof given[key] === 'string' ? language : defaultLanguage,
+        ]),
+      ),
+    ),
     easProjectId: brand.easProjectId,
     owner: brand.owner,
   });
 }
 
-module.exports = { defaultTexts, derivedSlug, settingsFrom, textsAllGiven };
+module.exports = { defaultLanguage, defaultTexts, derivedSlug, settingsFrom, textsAllGiven };

@@ -19,6 +19,11 @@ export declare function pictureProblem(
   picture: Picture,
   bytes: Buffer | undefined,
 ): string | undefined;
+/** The line for a sound picture that `npm run images:optimize` could make much smaller. */
+export declare function pictureWarning(
+  picture: Picture,
+  bytes: Buffer | undefined,
+): string | undefined;
 /** Width, height and whether a PNG can be transparent; undefined when it is no PNG. */
 export declare function pngFacts(
   bytes: Buffer,
@@ -27,6 +32,8 @@ export declare function pngFacts(
 export declare function readBrand(root: string): { brand?: unknown; problems: string[] };
 export declare function checkProject(root: string): {
   problems: string[];
+  /** What the operator may want to mend, though the brand is sound. */
+  warnings: string[];
   settings: typeof settings | undefined;
 };
 export declare function brandSettingsOrExit(root: string): typeof settings;

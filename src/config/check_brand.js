@@ -5,6 +5,7 @@
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
+const { constants, deflateSync, inflateSync } = require('node:zlib');
 
 const Ajv = require('ajv');
 
@@ -227,6 +228,50 @@ function pictureProblem(picture, bytes) {
   return `${file}: ${what} is ${found}; it must be ${rule}`;
 }
 
+// What `npm run images:optimize` drops: comments, an editor's XMP, the time of the last change.
+const textChunks = new Set(['tEXt', 'zTXt', 'iTXt', 'tIME']);
+const sampleBytes = 16 * 1024;
+
+/**
+ * The line for a sound picture that could be much smaller (undefined when it could not): more
+ * than 16 KiB of text, or pixels that zlib at its default packs into less than half of what the
+ * file spends on them (an export without compression). It reads the chunks and recompresses a
+ * sample of the start of the pixels, so every evaluation of the app config can afford it.
+ */
+function pictureWarning(picture, bytes) {
+  if (bytes === undefined || !pngFacts(bytes)) return undefined;
+  let text = 0;
+  const data = [];
+  let collected = 0;
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (textChunks.has(type)) text += 12 + length;
+    if (type === 'IDAT' && collected < sampleBytes) {
+      data.push(bytes.subarray(at + 8, at + 8 + Math.min(length, sampleBytes - collected)));
+      collected += data.at(-1).length;
+    }
+    if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  let why;
+  if (text > 16 * 1024) {
+    why = `${Math.round(text / 1024)} KiB of text (an editor's metadata)`;
+  } else if (collected === sampleBytes) {
+    try {
+      const pixels = inflateSync(Buffer.concat(data), { finishFlush: constants.Z_SYNC_FLUSH });
+      if (deflateSync(pixels).length * 2 < collected) why = 'its pixels are barely compressed';
+    } catch {
+      // A stream that zlib cannot read: the bundler and the stores will say so.
+    }
+  }
+  if (why === undefined) return undefined;
+  return (
+    `${picture.file}: ${picture.what} could be much smaller (${why}); ` +
+    'run `npm run images:optimize`, which keeps every pixel'
+  );
+}
+
 function readIfThere(file) {
   try {
     return fs.readFileSync(file);
@@ -341,17 +386,26 @@ function readBrand(root) {
   return { brand, problems: brandProblems(brand) };
 }
 
-/** Reads and checks a project's brand file and pictures. */
+/** Reads and checks a project's brand file and pictures: the faults that stop a command, and
+ * the warnings that do not. */
 function checkProject(root) {
   const { brand, problems } = readBrand(root);
   if (brand !== undefined && problems.length === 0) {
     problems.push(...projectFontProblems(root, settingsFrom(brand).texts.headline));
   }
+  const warnings = [];
   for (const picture of pictures) {
-    const problem = pictureProblem(picture, readIfThere(path.join(root, picture.file)));
+    const bytes = readIfThere(path.join(root, picture.file));
+    const problem = pictureProblem(picture, bytes);
     if (problem) problems.push(problem);
+    const warning = problem ? undefined : pictureWarning(picture, bytes);
+    if (warning) warnings.push(warning);
   }
-  return { problems, settings: problems.length === 0 ? settingsFrom(brand) : undefined };
+  return {
+    problems,
+    warnings,
+    settings: problems.length === 0 ? settingsFrom(brand) : undefined,
+  };
 }
 
 /**
@@ -359,7 +413,9 @@ function checkProject(root) {
  * the Expo CLI would print a thrown error's stack, which points into its own loader.
  */
 function brandSettingsOrExit(root) {
-  const { problems, settings } = checkProject(root);
+  const { problems, warnings, settings } = checkProject(root);
+  // What the operator may want to mend; the command goes on.
+  for (const line of warnings) process.stderr.write(`warning: ${line}\n`);
   if (problems.length === 0) return settings;
   for (const line of problems) process.stderr.write(`${line}\n`);
   process.exit(1);
@@ -374,6 +430,7 @@ module.exports = {
   headlineGlyphProblem,
   isHttpsAddress,
   pictureProblem,
+  pictureWarning,
   pictures,
   pngFacts,
   readBrand,

@@ -3,6 +3,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import {
   brandProblems,
@@ -11,6 +12,7 @@ import {
   headlineFont,
   headlineGlyphProblem,
   pictureProblem,
+  pictureWarning,
   pictures,
   readBrand,
 } from './check_brand';
@@ -29,7 +31,7 @@ const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...br
 
 describe('the project', () => {
   it('has a sound brand file and sound pictures, which app.config.ts builds from', () => {
-    expect(checkProject(root)).toEqual({ problems: [], settings });
+    expect(checkProject(root)).toMatchObject({ problems: [], settings });
     expect(require('../../app.config').default).toMatchObject({
       name: settings.appName,
       slug: settings.slug,
@@ -60,7 +62,9 @@ describe('the project', () => {
         throw new Error(`exit ${code}`);
       });
       expect(() => brandSettingsOrExit(project)).toThrow('exit 1');
-      expect(written.join('').split('\n')).toEqual([
+      // The checkout's own pictures may warn besides.
+      const faults = () => written.filter((text) => !text.startsWith('warning: '));
+      expect(faults().join('').split('\n')).toEqual([
         expect.stringMatching(/^brand\.json: scheme is "Gold"; it must be a URI scheme/),
         expect.stringMatching(/^brand\.json: backgroundColor is "gold"; it must be a colour/),
         'assets/favicon.png: the favicon is missing; it must be a PNG',
@@ -70,7 +74,7 @@ describe('the project', () => {
       writeFileSync(path.join(project, 'brand.json'), '{ "name": "Gold", }');
       written.length = 0;
       expect(() => brandSettingsOrExit(project)).toThrow('exit 1');
-      expect(written[0]).toBe(
+      expect(faults()[0]).toBe(
         'brand.json: not valid JSON at line 1, column 17: a comma with nothing after it before "}": remove it\n',
       );
     } finally {
@@ -158,6 +162,10 @@ describe('brand values', () => {
     { ratingPrompt: 'stars' },
     { ratingPrompt: 'platform' },
     { ratingPrompt: 'off' },
+    { language: 'en' },
+    { language: 'pt-BR' },
+    { language: 'zh-Hant-TW' },
+    { language: 'es-419' },
     { startAddress: 'https://gold.example/th/เข้า?ref=app&x=1#top' },
     { startAddress: 'https://gold.example:8443' },
     { backgroundColor: '#a0b1C2' },
@@ -200,6 +208,11 @@ describe('brand values', () => {
     ['ratingPrompt', 'Stars', /"stars", "platform" or "off"/],
     ['ratingPrompt', 'none', /"stars", "platform" or "off"/],
     ['ratingPrompt', false, /"stars", "platform" or "off"/],
+    ...['english', 'en_US', 'e', 'th-', 'en-', ''].map((tag): [string, unknown, RegExp] => [
+      'language',
+      tag,
+      /a BCP 47 language tag such as "th", "en" or "pt-BR"/,
+    ]),
     ['startAddress', 'http://gold.example/th', /an https address/],
     ['startAddress', 'HTTPS://gold.example/', /an https address/],
     ['startAddress', 'javascript:alert(1)', /an https address/],
@@ -370,6 +383,17 @@ describe('brand values', () => {
     expect(settingsFrom({ ...without, ratingPrompt: 'off' }).ratingPrompt).toBe('off');
   });
 
+  it("marks the brand's texts in its language, Thai when it names none, the app's own texts Thai", () => {
+    const { language: _none, texts: _texts, ...without } = brand;
+    const thai = { headline: 'th', starTitle: 'th', starMessage: 'th', exitTitle: 'th' };
+    expect(settingsFrom(without)).toMatchObject({ language: 'th', textLanguages: thai });
+    const english = settingsFrom({ ...without, language: 'en', texts: { headline: 'Open' } });
+    expect(english).toMatchObject({
+      language: 'en',
+      textLanguages: { ...thai, headline: 'en' },
+    });
+  });
+
   it('derives the slug from a plain ASCII name, and asks for one otherwise', () => {
     const { slug: _none, ...withoutSlug } = brand;
     expect(brandProblems({ ...withoutSlug, name: 'Gold Star 2' })).toEqual([]);
@@ -413,8 +437,14 @@ describe("the headline's characters", () => {
   );
 });
 
-/** A PNG with just the header chunk, and a tRNS chunk where asked. */
-function png(width: number, height: number, colourType: number, extra = '') {
+/** A PNG with just the header chunk, and a tRNS chunk where asked; `pixels`, its IDAT's data. */
+function png(
+  width: number,
+  height: number,
+  colourType: number,
+  extra = '',
+  pixels = Buffer.alloc(0),
+) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -428,8 +458,8 @@ function png(width: number, height: number, colourType: number, extra = '') {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    ...(extra ? [chunk(extra, Buffer.alloc(2))] : []),
-    chunk('IDAT', Buffer.alloc(0)),
+    ...(extra ? [chunk(extra, Buffer.alloc(extra === 'iTXt' ? 40000 : 2))] : []),
+    chunk('IDAT', pixels),
   ]);
 }
 
@@ -467,5 +497,63 @@ describe('pictures', () => {
     ],
   ])('refuses %j', (which, bytes, line) => {
     expect(pictureProblem(which, bytes)).toContain(line);
+  });
+
+  // 320x200 RGB rows, each led by its filter byte: smooth, as drawn art is, or noise, as no
+  // encoder can pack.
+  const rows = (noise: boolean) => {
+    let state = 2463534242;
+    return Buffer.from(
+      Array.from({ length: 200 * 961 }, (_, i) => {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        if (noise) return state & 255;
+        return i % 961 === 0 ? 0 : (i % 961) >> 2;
+      }),
+    );
+  };
+  it.each([
+    ['smooth pixels stored as they are', 'warns', rows(false), 0, ''],
+    ['smooth pixels compressed', 'is silent', rows(false), 6, ''],
+    ['noise stored as it is', 'is silent', rows(true), 0, ''],
+    ['a picture with 40 KiB of text', 'warns', rows(false), 6, 'iTXt'],
+  ])('of %s, %s', (_what, said, pixels, level, extra) => {
+    const bytes = png(320, 200, 2, extra, deflateSync(pixels, { level }));
+    expect(pictureProblem(splash, bytes)).toBeUndefined();
+    const line = pictureWarning(splash, bytes);
+    if (said === 'warns') {
+      expect(line).toMatch(
+        /^assets\/images\/load042\.png: the splash picture could be much smaller \(.+\); run `npm run images:optimize`/,
+      );
+    } else expect(line).toBeUndefined();
+  });
+
+  it('warns of such a picture and goes on', () => {
+    const project = mkdtempSync(path.join(tmpdir(), 'brand-'));
+    try {
+      cpSync(path.join(root, 'assets'), path.join(project, 'assets'), { recursive: true });
+      cpSync(path.join(root, 'brand.json'), path.join(project, 'brand.json'));
+      const loose = png(320, 200, 2, '', deflateSync(rows(false), { level: 0 }));
+      writeFileSync(path.join(project, 'assets/images/bg032.png'), loose);
+      const written: string[] = [];
+      jest.spyOn(process.stderr, 'write').mockImplementation((text) => {
+        written.push(String(text));
+        return true;
+      });
+      expect(brandSettingsOrExit(project)).toEqual(settings);
+      // One line for it, beside those of the checkout's own pictures, if any.
+      expect(written).toContainEqual(
+        expect.stringMatching(
+          /^warning: assets\/images\/bg032\.png: the home background could be much smaller/,
+        ),
+      );
+      expect(written).toHaveLength(
+        checkProject(root).warnings.filter((line) => !line.includes('bg032')).length + 1,
+      );
+    } finally {
+      jest.restoreAllMocks();
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 });

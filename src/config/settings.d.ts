@@ -39,6 +39,13 @@ declare const settings: {
     /** What a screen reader says for the button that closes a window the site opened (Android). */
     readonly windowCloseLabel: string;
   };
+  /** The BCP 47 tag of the brand's own texts (`language`, default "th"): the voice that screen
+   * readers read them with. */
+  readonly language: string;
+  /** Each text's language: the brand's where the brand gives the text, else the app's own Thai. */
+  readonly textLanguages: Readonly<
+    Record<'headline' | 'starTitle' | 'starMessage' | 'exitTitle', string>
+  >;
   /** The EAS project's id (a UUID), when the operator builds with EAS. */
   readonly easProjectId?: string;
   /** The Expo account that owns the EAS project. */

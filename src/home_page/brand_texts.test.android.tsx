@@ -22,10 +22,11 @@ const ownTexts = {
   windowCloseLabel: 'ปิดหน้านี้',
 };
 
+// The star dialog is asked for whatever the checkout's brand says, as jest.setup.ts does.
 jest.mock('../config/settings', () => {
   const { settingsFrom } = jest.requireActual('../config/brand_values');
   const brand = jest.requireActual('../../brand.json');
-  return settingsFrom({ ...brand, texts: ownTexts });
+  return settingsFrom({ ...brand, ratingPrompt: 'stars', texts: ownTexts });
 });
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import settings from '../config/settings';
-import { thai } from '../loomcraft/accessibility/accessibility';
+import { inLanguage } from '../loomcraft/accessibility/accessibility';
 import { DialogButton } from '../loomcraft/dialog/dialog_button';
 import { DialogActions, DialogTitle } from '../loomcraft/dialog/dialog_parts';
 import { LCDialog } from '../loomcraft/dialog/lc_dialog';
@@ -36,15 +36,17 @@ export function useExitDialog() {
   );
 
   const { exitTitle } = settings.texts;
+  const titleLanguage = settings.textLanguages.exitTitle;
   const dialog = (
     <LCDialog
       visible={open}
       onDismiss={() => close(undefined)}
       label={exitTitle}
+      language={titleLanguage}
       initialFocus={title}
       testID="exit-dialog"
     >
-      <DialogTitle variant="titleLarge" {...thai} {...{ ref: title }}>
+      <DialogTitle variant="titleLarge" {...inLanguage(titleLanguage)} {...{ ref: title }}>
         {exitTitle}
       </DialogTitle>
       <DialogActions>

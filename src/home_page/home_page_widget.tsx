@@ -14,7 +14,7 @@ import { useTheme } from '../loomcraft/material';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import settings from '../config/settings';
-import { hiddenBehindDialog, thai } from '../loomcraft/accessibility/accessibility';
+import { hiddenBehindDialog, inLanguage } from '../loomcraft/accessibility/accessibility';
 import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/accessibility/focus';
 import { useFontsLoaded } from '../loomcraft/typography/fonts';
 import { GradientText } from '../loomcraft/typography/gradient_text';
@@ -122,6 +122,7 @@ export function HomePageWidget() {
                 <GradientText
                   testID="home-headline"
                   text={settings.texts.headline}
+                  language={settings.textLanguages.headline}
                   style={{ ...headlineStyle, textAlign: 'center' }}
                   colors={headlineGradient.colors}
                   locations={headlineGradient.locations}
@@ -140,7 +141,7 @@ export function HomePageWidget() {
                     ref={entryRef}
                     {...keyboardFocus.handlers}
                     style={[styles.fill, styles.entry]}
-                    {...thai}
+                    {...inLanguage(settings.language)}
                   >
                     <Image source={entry} resizeMode="contain" style={styles.entryImage} />
                     {keyboardFocus.visible && (

@@ -14,7 +14,7 @@ import { LCDialog } from '../loomcraft/dialog/lc_dialog';
 import { DialogActions, DialogTitle } from '../loomcraft/dialog/dialog_parts';
 import { Text, useTheme } from '../loomcraft/material';
 
-import { announce, thai } from '../loomcraft/accessibility/accessibility';
+import { announce, inLanguage, thai } from '../loomcraft/accessibility/accessibility';
 import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';
 import {
   endGesture,
@@ -36,6 +36,8 @@ import { StarIcon } from './star_icon';
 
 // The brand's words (`texts` in brand.json).
 export const { starTitle: starDialogTitle, starMessage: starDialogMessage } = settings.texts;
+const titleLanguage = settings.textLanguages.starTitle;
+const messageLanguage = settings.textLanguages.starMessage;
 
 /** Material's orange accent. */
 export const starColor = '#FFAB40';
@@ -59,19 +61,20 @@ export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProp
       visible={visible}
       onDismiss={onDismiss}
       label={starDialogTitle}
+      language={titleLanguage}
       initialFocus={title}
       style={styles.dialog}
       testID="star-dialog"
     >
       {/* The title scrolls with the rest: with large text it alone could fill the dialog. */}
       <DialogScrollColumn contentContainerStyle={styles.content} testID="star-dialog-column">
-        <DialogTitle style={styles.title} {...thai} {...{ ref: title }}>
+        <DialogTitle style={styles.title} {...inLanguage(titleLanguage)} {...{ ref: title }}>
           {starDialogTitle}
         </DialogTitle>
         <Text
           variant="bodyMedium"
           style={[styles.message, { color: colors.onSurfaceVariant }]}
-          {...thai}
+          {...inLanguage(messageLanguage)}
         >
           {starDialogMessage}
         </Text>

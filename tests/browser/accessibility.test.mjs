@@ -86,7 +86,7 @@ async function sliderValue(page) {
 }
 
 describe('accessibility in the browser', () => {
-  test('the home screen: one Thai heading, the named entry as the first Tab stop with a ring, nothing for axe', async () => {
+  test("the home screen: one heading in the brand's language, the named entry as the first Tab stop with a ring, nothing for axe", async () => {
     const { context, page } = await open({ viewport: { width: 360, height: 640 } });
     try {
       await openHome(page, env.server.origin);
@@ -94,9 +94,11 @@ describe('accessibility in the browser', () => {
         `heading: ${headline}`,
         `button: ${settings.entryLabel}`,
       ]);
-      assert.equal(await page.getByRole('heading', { name: headline }).getAttribute('lang'), 'th');
+      // Each in the brand's language, so a screen reader takes a voice of that language.
+      const heading = page.getByRole('heading', { name: headline });
+      assert.equal(await heading.getAttribute('lang'), settings.textLanguages.headline);
       const entry = page.getByRole('button', { name: settings.entryLabel });
-      assert.equal(await entry.getAttribute('lang'), 'th');
+      assert.equal(await entry.getAttribute('lang'), settings.language);
 
       // A click draws no ring; Tab does.
       const ring = page.getByTestId('home-entry').locator('> div').nth(1);
@@ -152,7 +154,7 @@ describe('accessibility in the browser', () => {
       await openHome(page, env.server.origin);
       await dialog(page).waitFor();
       assert.equal(await dialog(page).getAttribute('aria-modal'), 'true');
-      assert.equal(await dialog(page).getAttribute('lang'), 'th');
+      assert.equal(await dialog(page).getAttribute('lang'), settings.textLanguages.starTitle);
       await focusMovedIn(page);
       // The dialog holds the first focus unmarked: it is drawn as it always was.
       assert.equal(

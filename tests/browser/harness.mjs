@@ -12,6 +12,8 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 export const settings = require('../../src/config/settings.js');
+/** What the browser asks the site for at the start address: its fragment stays in the browser. */
+export const startRequest = settings.startAddress.replace(/#.*$/s, '');
 
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 export const distDir = process.env.WEB_BUILD_DIR ?? path.join(root, 'dist');

@@ -170,16 +170,24 @@ describe('the home screen', () => {
           `rows compared on the line from ${top.toFixed(2)} to ${bottom.toFixed(2)}`,
         );
       }
-      const sum = (row) => row.colour.reduce((a, b) => a + b, 0);
-      const yellowness = ({ colour: [r, g, b] }) => r + g - b;
-      const yellowest = solid.reduce((a, b) => (yellowness(b) > yellowness(a) ? b : a));
-      assert.ok(Math.abs(yellowest.t - 0.5) < 0.2, `yellowest at ${yellowest.t.toFixed(2)}`);
-      if (lines.length === 1) {
-        const middle = solid.reduce((a, b) => (Math.abs(b.t - 0.5) < Math.abs(a.t - 0.5) ? b : a));
-        assert.ok(middle.colour[0] > 240 && middle.colour[2] < 120, `middle ${middle.colour}`);
-      }
-      assert.ok(sum(solid.at(-1)) < sum(yellowest) - 100, 'darker gold at the bottom');
-      assert.ok(solid[0].colour[2] < solid[4].colour[2], 'darker gold at the top');
+      // Where the glyphs cover rows depends on the script and the case (Thai marks reach the
+      // box's top, Latin capitals start lower): each row was compared with the gradient at its
+      // own height. Those rows span enough of it that a flat gold would have failed, and they
+      // fit the gradient better than the gradient turned upside down.
+      const sum = (colour) => colour.reduce((a, b) => a + b, 0);
+      const expectedSums = solid.map(({ t }) => sum(gradientAt(t)));
+      const spread = Math.max(...expectedSums) - Math.min(...expectedSums);
+      assert.ok(spread > 6 * 16, `the rows compared span ${spread.toFixed(0)} of the gradient`);
+      const misfit = (at) =>
+        solid.reduce(
+          (total, { colour, t }) =>
+            total + colour.reduce((d, c, k) => d + Math.abs(c - at(t)[k]), 0),
+          0,
+        );
+      assert.ok(
+        misfit(gradientAt) < misfit((t) => gradientAt(1 - t)),
+        'darker gold at the top, not turned upside down',
+      );
       await context.close();
     });
   }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { browserForTests, collectConsole, newContext, settings } from './harness.mjs';
+import { browserForTests, collectConsole, newContext, settings, startRequest } from './harness.mjs';
 
 const env = browserForTests();
 const siteOrigin = new URL(settings.startAddress).origin;
@@ -78,7 +78,7 @@ describe('a link into the app', { concurrency: 4 }, () => {
         assert.deepEqual(dialogs, []);
         assert.deepEqual(
           requests.filter((request) => request.startsWith(siteOrigin)),
-          shows === 'page1' ? [settings.startAddress] : [],
+          shows === 'page1' ? [startRequest] : [],
         );
       } finally {
         await context.close();
@@ -97,8 +97,7 @@ test('a visit asks nothing of any host but its own and, for the web page screen,
     await page.evaluate(() => history.back());
     await page.getByTestId('home-entry').waitFor();
     const elsewhere = requests.filter(
-      (request) =>
-        !request.startsWith(`${env.server.origin}/`) && request !== settings.startAddress,
+      (request) => !request.startsWith(`${env.server.origin}/`) && request !== startRequest,
     );
     assert.deepEqual(elsewhere, []);
   } finally {

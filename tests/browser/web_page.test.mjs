@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newContext, pixel, screenshot, settings, sitePage, browserForTests } from './harness.mjs';
+import {
+  newContext,
+  pixel,
+  screenshot,
+  settings,
+  sitePage,
+  startRequest,
+  browserForTests,
+} from './harness.mjs';
 
 const start = settings.startAddress;
 const env = browserForTests();
@@ -13,7 +21,7 @@ function countingSite(page = (path) => sitePage(path)) {
   const starts = [];
   const site = (route) => {
     const url = route.request().url();
-    if (url === start) starts.push(url);
+    if (url === startRequest) starts.push(url);
     return route.fulfill({ contentType: 'text/html', body: page(new URL(url).pathname) });
   };
   return { starts, site };
@@ -118,7 +126,7 @@ describe('web page screen', () => {
       assert.equal((await screen.innerText()).trim(), '');
       assert.equal(await page.locator('[role="alert"], [role="dialog"]').count(), 0);
       assert.equal(await screen.locator('iframe').count(), 1);
-      assert.equal(starts.filter((url) => url === start).length, 1);
+      assert.equal(starts.filter((url) => url === startRequest).length, 1);
       await screenshot(page, 'web-page-failed');
     } finally {
       await context.close();

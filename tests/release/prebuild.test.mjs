@@ -18,6 +18,7 @@ import { packageCommand } from '../../scripts/commands.mjs';
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const settings = require('../../src/config/settings.js');
+const { checkProject } = require('../../src/config/check_brand.js');
 // Expo's own reader of the property lists that prebuild writes.
 const plist = require('@expo/plist').default;
 // The scheme by which a development build is opened from a QR code: exp+ and the slug.
@@ -53,8 +54,12 @@ before(() => {
     { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
   );
   assert.equal(prebuild.status, 0, prebuild.stderr);
-  // Warnings (the CLI's own and those of config plugins) go to stderr; progress to stdout.
-  prebuildWarnings = prebuild.stderr.split('\n').filter((line) => line.trim());
+  // Warnings (the CLI's own and those of config plugins) go to stderr; progress to stdout. The
+  // brand check's own warnings are about the operator's pictures, not about the code.
+  const brandWarnings = new Set(checkProject(project).warnings.map((line) => `warning: ${line}`));
+  prebuildWarnings = prebuild.stderr
+    .split('\n')
+    .filter((line) => line.trim() && !brandWarnings.has(line));
   config = JSON.parse(
     execFileSync(...packageCommand('expo', 'expo', ['config', '--json', '--type', 'public']), {
       cwd: project,

@@ -97,8 +97,7 @@ function storedPng(width, height, channels, pixel, extra = []) {
 }
 
 describe('images:optimize', () => {
-  test('shrinks a poorly compressed picture without changing a pixel, and keeps the committed ones', async () => {
-    const committed = snapshot();
+  test('shrinks a poorly compressed picture without changing a pixel, and keeps what it made', async () => {
     // Opaque, with a gamma and a text chunk: the result stays opaque, keeps the gamma and
     // leaves the text out.
     const gamma = pngChunk('gAMA', Buffer.from([0, 0, 0xb1, 0x8f]));
@@ -112,10 +111,6 @@ describe('images:optimize', () => {
     writeFileSync(path.join(project, 'assets/images/fresh-clear.png'), clear.png);
 
     const output = run('images:optimize');
-
-    for (const [file, bytes] of committed) {
-      assert.ok(read(file).equals(bytes), `${file} changed:\n${output}`);
-    }
     for (const [file, fresh, channels] of [
       ['assets/fresh-opaque.png', opaque, 3],
       ['assets/images/fresh-clear.png', clear, 4],
@@ -130,7 +125,23 @@ describe('images:optimize', () => {
     assert.equal(pngFacts(opaqueNow).alpha, false);
     assert.ok(opaqueNow.includes(gamma), 'the gamma chunk is gone');
     assert.ok(!opaqueNow.includes(text), 'the text chunk is there');
-    assert.deepEqual(checkProject(project).problems, []);
+    const { problems, warnings } = checkProject(project);
+    assert.deepEqual({ problems, warnings }, { problems: [], warnings: [] });
+
+    // Whatever the brand's own pictures were, they are now as small as it can make them: a
+    // second run keeps every picture, byte for byte.
+    const optimized = new Map(
+      [
+        ...pictures.map(({ file }) => file),
+        'assets/fresh-opaque.png',
+        'assets/images/fresh-clear.png',
+      ].map((file) => [file, read(file)]),
+    );
+    const again = run('images:optimize');
+    for (const [file, bytes] of optimized) {
+      assert.ok(read(file).equals(bytes), `${file} changed:\n${again}`);
+    }
+    assert.match(again, /kept as it is/);
   });
 });
 

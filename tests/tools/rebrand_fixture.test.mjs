@@ -45,21 +45,27 @@ describe("the fixture, against the checkout's brand", () => {
     ['its headline', { ...checkout, texts: { headline: fixture.texts.headline } }],
     ['a Thai name that its texts hold', { ...checkout, name: 'ทองคำ', slug: 'gold' }],
   ];
+  /** The fixture as the run derives it against `brand`: sound, and holding none of its values. */
+  function derivedAgainst(brand) {
+    assert.deepEqual(brandProblems(brand), []);
+    const searched = traces(settingsFrom(brand));
+    const { brand: derived, changes } = fixtureFor(fixture, searched);
+    assert.deepEqual(brandProblems(derived), []);
+    const shown = valuesOf(derived)
+      .filter(([key]) => key !== '$schema')
+      .flatMap(([, value]) => [value, value.replaceAll('.', '/'), `${value}:`])
+      .join('\n')
+      .toLowerCase();
+    for (const [trace, text] of searched.texts) {
+      assert.ok(!shown.includes(text.toLowerCase()), `${trace} ${JSON.stringify(text)} is left`);
+    }
+    return { derived, changes };
+  }
+
   for (const [what, brand] of cases) {
     test(`shares no searched value with a checkout brand of ${what}`, () => {
-      assert.deepEqual(brandProblems(brand), []);
-      const searched = traces(settingsFrom(brand));
-      const { brand: derived, changes } = fixtureFor(fixture, searched);
-      assert.deepEqual(brandProblems(derived), []);
+      const { derived, changes } = derivedAgainst(brand);
       assert.ok(changes.length > 0);
-      const shown = valuesOf(derived)
-        .filter(([key]) => key !== '$schema')
-        .flatMap(([, value]) => [value, value.replaceAll('.', '/'), `${value}:`])
-        .join('\n')
-        .toLowerCase();
-      for (const [trace, text] of searched.texts) {
-        assert.ok(!shown.includes(text.toLowerCase()), `${trace} ${JSON.stringify(text)} is left`);
-      }
       // Only what was shared changes, into a value of the same length and shape.
       const changed = new Set(changes.map(({ key }) => key));
       for (const [key, value] of valuesOf(fixture)) {
@@ -73,10 +79,11 @@ describe("the fixture, against the checkout's brand", () => {
     });
   }
 
-  test("stays as it is against this checkout's brand, and its texts are none of the app's", () => {
-    assert.deepEqual(fixtureFor(fixture, traces(settingsFrom(checkout))).changes, []);
+  // What the run uses is the fixture as derived against this checkout, whatever the two share.
+  test("differs from this checkout's brand as the run derives it, and its texts are none of the app's", () => {
+    const { derived } = derivedAgainst(checkout);
     for (const key of Object.keys(defaultTexts))
-      assert.notEqual(fixture.texts[key], defaultTexts[key]);
+      assert.notEqual(derived.texts[key], defaultTexts[key]);
   });
 
   test("changes a picture that is the checkout's own in its bytes alone", () => {
@@ -90,8 +97,11 @@ describe("the fixture, against the checkout's brand", () => {
       assert.ok(data.subarray(33).includes(bytes[i][1].subarray(33)));
       assert.deepEqual(brandProblems(fixture), []);
     }
-    const others = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
-    assert.deepEqual(picturesFor(bytes, { bytes: others }).changes, []);
+    // Against this checkout's pictures, whichever of them the fixture shares.
+    const ours = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
+    for (const [file, data] of picturesFor(bytes, { bytes: ours }).pictures) {
+      for (const [own, bytes] of ours) assert.ok(!data.includes(bytes), `${file} holds ${own}`);
+    }
   });
 });
 

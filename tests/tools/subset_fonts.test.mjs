@@ -31,7 +31,7 @@ after(() => rmSync(copy, { recursive: true, force: true }));
 const subset = () =>
   execFileSync(process.execPath, ['scripts/subset-fonts.mjs'], { cwd: copy, encoding: 'utf8' });
 
-test('makes the committed fonts byte for byte from the default brand', () => {
+test("makes the committed fonts byte for byte from the checkout's brand", () => {
   subset();
   for (const file of fonts) {
     assert.ok(
@@ -46,14 +46,18 @@ test('makes the committed fonts byte for byte from the default brand', () => {
 });
 
 test('reports a headline letter the cut lacks, with the command, until it has cut it in', () => {
+  // A headline of its own, cut first without the letters, whatever the checkout's brand holds.
   const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
-  const headline = 'ทองคำ Ā→ő 24/7 ชม.';
-  writeFileSync(path.join(copy, 'brand.json'), JSON.stringify({ ...brand, texts: { headline } }));
+  const withHeadline = (headline) =>
+    writeFileSync(path.join(copy, 'brand.json'), JSON.stringify({ ...brand, texts: { headline } }));
+  withHeadline('ทองคำ 24/7 ชม.');
+  subset();
+  const before = codePointsOf(path.join(copy, fonts[0]));
+  withHeadline('ทองคำ Ā→ő 24/7 ชม.');
   assert.deepEqual(checkProject(copy).problems, [
     'brand.json: texts.headline holds "Ā" (U+0100) and "ő" (U+0151), which ' +
       'assets/fonts/Poppins-SemiBold.ttf lacks; run `npm run fonts:subset` to cut a Poppins that holds them',
   ]);
-  const before = codePointsOf(path.join(root, fonts[0]));
   const printed = subset();
   assert.match(printed, /Poppins also holds the headline's Āő/);
   assert.match(printed, /Poppins has no →: the platform's own font draws it/);

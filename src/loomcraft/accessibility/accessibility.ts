@@ -1,16 +1,24 @@
 import { AccessibilityInfo, Platform, type TextProps, type ViewProps } from 'react-native';
 
-/** The language of the app's texts, for screen readers: a Thai voice reads them. */
-export const thaiLanguage = 'th';
+/** What marks a view or text as being in a language, for screen readers. */
+export type LanguageProps = Pick<TextProps, 'accessibilityLanguage'> & ViewProps;
 
-/** Marks a view or text as Thai: `accessibilityLanguage` on iOS, `lang` in the browser.
- * Android's TalkBack takes the language from the text itself. */
-export const thai: Pick<TextProps, 'accessibilityLanguage'> & ViewProps =
-  Platform.select<object>({
-    ios: { accessibilityLanguage: 'th-TH' },
-    web: { lang: thaiLanguage },
-    default: {},
-  }) ?? {};
+/** Marks a view or text as being in `language`, a BCP 47 tag, so a voice of that language
+ * reads it: `accessibilityLanguage` on iOS, `lang` in the browser. Android's TalkBack takes the
+ * language from the text itself. */
+export function inLanguage(language: string): LanguageProps {
+  return (
+    Platform.select<object>({
+      ios: { accessibilityLanguage: language },
+      web: { lang: language },
+      default: {},
+    }) ?? {}
+  );
+}
+
+/** Marks the app's own Thai words (the exit answers, the star bar, the backdrop) as Thai. */
+export const thai: LanguageProps =
+  Platform.OS === 'ios' ? { accessibilityLanguage: 'th-TH' } : inLanguage('th');
 
 /** What hides a view from assistive technology while a dialog is open over it: Android's
  * `no-hide-descendants`, iOS's hidden elements, and `inert` in the browser (no focus, no

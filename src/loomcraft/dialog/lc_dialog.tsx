@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { thai } from '../accessibility/accessibility';
+import { inLanguage } from '../accessibility/accessibility';
 import { useTheme } from '../material';
 import { DialogBackdrop } from './dialog_backdrop';
 import { DialogSurface } from './dialog_surface';
@@ -40,6 +40,8 @@ type LCDialogProps = {
   readonly onDismiss: () => void;
   /** The dialog's name for screen readers: its title. */
   readonly label: string;
+  /** The language of `label`, a BCP 47 tag. */
+  readonly language: string;
   /** Where VoiceOver and TalkBack start reading once the dialog is shown. */
   readonly initialFocus?: { readonly current: unknown };
   readonly style?: StyleProp<ViewStyle>;
@@ -54,7 +56,7 @@ type LCDialogProps = {
  * backdrop, fading in and out.
  */
 export function LCDialog(props: LCDialogProps) {
-  const { visible, onDismiss, label, initialFocus, style, testID, children } = props;
+  const { visible, onDismiss, label, language, initialFocus, style, testID, children } = props;
   const theme = useTheme();
   const { top, bottom, left, right } = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -100,7 +102,9 @@ export function LCDialog(props: LCDialogProps) {
     const target = initialFocus?.current as FocusTarget | null | undefined;
     if (target && Platform.OS !== 'web') AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   };
-  const webDialog = (Platform.OS === 'web' ? { 'aria-label': label, ...thai } : {}) as ModalProps;
+  const webDialog = (
+    Platform.OS === 'web' ? { 'aria-label': label, ...inLanguage(language) } : {}
+  ) as ModalProps;
 
   return (
     <Modal

@@ -2,15 +2,22 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, View } from 'react-native';
 
-import { thai } from '../accessibility/accessibility';
+import { inLanguage } from '../accessibility/accessibility';
 import type { GradientTextProps } from './gradient_text.types';
 
 // White glyphs as the mask, the gradient behind them: the glyphs show the gradient and the
 // background shows through everywhere else. The transparent copy gives the box its size.
 // Screen readers get the text once, from the outer view; both copies are hidden from them.
-export function GradientText({ text, style, colors, locations, testID }: GradientTextProps) {
+export function GradientText(props: GradientTextProps) {
+  const { text, style, colors, locations, language, testID } = props;
   return (
-    <View testID={testID} accessible accessibilityRole="header" accessibilityLabel={text} {...thai}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={text}
+      {...inLanguage(language)}
+    >
       <MaskedView
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden

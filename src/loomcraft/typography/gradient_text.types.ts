@@ -8,5 +8,7 @@ export type GradientTextProps = {
   readonly colors: readonly [string, string, ...string[]];
   /** Stop positions from 0 (top) to 1 (bottom); colours are clamped beyond the ends. */
   readonly locations: readonly [number, number, ...number[]];
+  /** The text's language, a BCP 47 tag: the voice a screen reader reads it with. */
+  readonly language: string;
   readonly testID?: string;
 };

@@ -1,10 +1,11 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { thai } from '../accessibility/accessibility';
+import { inLanguage } from '../accessibility/accessibility';
 import type { GradientTextProps } from './gradient_text.types';
 
 // Masked views do not mask in the browser: the gradient is painted through the glyphs instead.
-export function GradientText({ text, style, colors, locations, testID }: GradientTextProps) {
+export function GradientText(props: GradientTextProps) {
+  const { text, style, colors, locations, language, testID } = props;
   const stops = colors.map((color, i) => `${color} ${(locations[i] ?? 0) * 100}%`).join(', ');
   const gradient = {
     color: 'transparent',
@@ -13,7 +14,13 @@ export function GradientText({ text, style, colors, locations, testID }: Gradien
     WebkitBackgroundClip: 'text',
   } as TextStyle;
   return (
-    <Text testID={testID} role="heading" aria-level={1} {...thai} style={[style, gradient]}>
+    <Text
+      testID={testID}
+      role="heading"
+      aria-level={1}
+      {...inLanguage(language)}
+      style={[style, gradient]}
+    >
       {text}
     </Text>
   );

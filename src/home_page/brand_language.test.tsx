@@ -1,0 +1,51 @@
+// Screen readers read the brand's words in the brand's language: an English brand's texts are
+// marked English, and a text the brand leaves out stays the app's own Thai, marked Thai.
+import { screen } from '@testing-library/react-native';
+import * as StoreReview from 'expo-store-review';
+
+import { home, thaiProps } from '../../test-support/accessibility_cases';
+import defaultTexts from '../config/default_texts';
+import { starBarLabel } from './star_dialog';
+
+const english = {
+  name: 'Open Daily',
+  scheme: 'opendaily',
+  androidPackage: 'com.example.opendaily',
+  iosBundleIdentifier: 'com.example.opendaily',
+  startAddress: 'https://open-daily.example/',
+  backgroundColor: '#F5F1E6',
+  entryLabel: 'Open the site',
+  ratingPrompt: 'stars',
+  language: 'en',
+  texts: { headline: 'Open all day, every day!', starTitle: 'Enjoying Open Daily?' },
+};
+
+jest.mock('../config/settings', () =>
+  jest.requireActual('../config/brand_values').settingsFrom(english),
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('marks the headline and the entry English on iOS', async () => {
+  await home(false);
+  const heading = screen.getByRole('header', { name: english.texts.headline });
+  expect(heading.props.accessibilityLanguage).toBe('en');
+  const entry = screen.getByRole('button', { name: english.entryLabel });
+  expect(entry.props.accessibilityLanguage).toBe('en');
+});
+
+it("marks the star dialog's title English, the app's own message and star bar Thai", async () => {
+  await home(true);
+  const title = screen.getByRole('header', { name: english.texts.starTitle });
+  expect(title.props.accessibilityLanguage).toBe('en');
+  expect(screen.getByText(defaultTexts.starMessage).props.accessibilityLanguage).toBe('th');
+  expect(screen.getByRole('adjustable', { name: starBarLabel }).props).toMatchObject(thaiProps);
+});
