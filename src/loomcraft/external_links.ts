@@ -167,9 +167,10 @@ export function openInApp(url: string): Promise<boolean> {
  * came at most `tapLifespan` ago: a touch on the view or, on Android, a request that the view says
  * a gesture made (a screen reader's double tap too), which counts itself. Android's gesture flag
  * is on the tapped request only, so the redirects after it count by the time; a form's POST is
- * never checked, so its redirect counts by the touch. Where Android's view sends no frame or
- * gesture (the library unpatched), an iframe's or a timer's request looks like a tap's but for
- * the touch, and while a screen reader runs every request counts. A screen reader's double tap
+ * never checked, so its redirect counts by the touch. A new window counts by its own gesture
+ * flag, whatever touched the view. Where Android's view sends no frame or gesture (the library
+ * unpatched), an iframe's or a timer's request looks like a tap's but for the touch, and while a
+ * screen reader runs every request counts. A screen reader's double tap
  * touches no view: on iOS WebKit's own word that a link or form was activated counts instead.
  * One tap hands off one address; a hand-off that no app takes gives the tap back, so the page's
  * next try (its store link) still works. `load` shows a web address in the view.
@@ -187,7 +188,9 @@ export function createLinkHandler(
     if (os === 'android' && typeof request.hasGesture === 'boolean') {
       if (request.isTopFrame !== true) return false;
       if (request.hasGesture) lastTap = now();
-      return tapped();
+      // A new window's flag says it all: no redirect comes before its first address, and any
+      // frame (an advert's too) may open one. A phone's browser opens none without a gesture.
+      return topLevel ? request.hasGesture : tapped();
     }
     if (os === 'ios' && !topLevel && request.isTopFrame !== true) return false;
     if (tapped()) return true;

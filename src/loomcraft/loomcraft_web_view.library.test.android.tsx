@@ -255,7 +255,7 @@ describe('a new window', () => {
 
   it.each<[string, boolean | undefined, boolean, string[][]]>([
     ['a gesture opened it', true, false, [['tel:+6620000000']]],
-    ['a script opened it', false, false, []],
+    ['a script opened it, even after a touch', false, true, []],
     ['the unpatched view, after a touch', undefined, true, [['tel:+6620000000']]],
     ['the unpatched view, on its own', undefined, false, []],
   ])(
