@@ -24,8 +24,7 @@ export function errorEvent(nativeEvent: Record<string, unknown>) {
 
 // What each phone's native view puts in its events, and nothing more.
 
-/** Android (RNCWebViewClient.createWebViewEvent): the view's state and the URL. Its navigation
- * check adds the lock; nothing says which frame asked, or whether a gesture led to it. */
+/** Android (RNCWebViewClient.createWebViewEvent): the view's state and the URL. */
 export function androidEvent(url: string, extra: Record<string, unknown> = {}) {
   return {
     nativeEvent: {
@@ -37,6 +36,31 @@ export function androidEvent(url: string, extra: Record<string, unknown> = {}) {
       canGoForward: false,
       ...extra,
     },
+  };
+}
+
+/** What Android's WebResourceRequest says of a navigation: its frame and its gesture. */
+export type AndroidRequest = { readonly isTopFrame: boolean; readonly hasGesture: boolean };
+
+/** A tap on a link of the page. */
+export const tappedLink: AndroidRequest = { isTopFrame: true, hasGesture: true };
+
+/** Android's navigation check (RNCWebViewClient.shouldOverrideUrlLoading, its blocking path): the
+ * view's state, the lock and, as patched at install, the request's frame and gesture. With
+ * `request` undefined, the library unpatched: the URL and the lock only. */
+export function androidNavigation(
+  url: string,
+  request: AndroidRequest | undefined,
+  lockIdentifier = 3,
+) {
+  return androidEvent(url, { lockIdentifier, ...request });
+}
+
+/** Android's new window (RNCWebChromeClient.onCreateWindow): its first URL and, as patched at
+ * install, whether a gesture opened it. */
+export function androidWindow(targetUrl: string, isUserGesture: boolean | undefined) {
+  return {
+    nativeEvent: isUserGesture === undefined ? { targetUrl } : { targetUrl, isUserGesture },
   };
 }
 

@@ -1,6 +1,12 @@
 import { Linking } from 'react-native';
 
-import { createLinkHandler, readIntent, tapLifespan, type IntentAddress } from './external_links';
+import {
+  createLinkHandler,
+  readIntent,
+  tapLifespan,
+  type IntentAddress,
+  type NavigationRequest,
+} from './external_links';
 
 describe('readIntent', () => {
   it.each<[string, IntentAddress | undefined]>([
@@ -99,8 +105,63 @@ describe('the tap that lets a link leave', () => {
     expect(count).toBe(1);
   });
 
+  const gesture = { isTopFrame: true, hasGesture: true };
+  const script = { isTopFrame: true, hasGesture: false };
+  // Android's requests with their frame and gesture: [ms after the last step, request] in turn;
+  // only the last one is to an app.
+  it.each<[string, [number, Omit<NavigationRequest, 'url'> | 'touch'][], number]>([
+    ["a gesture's own request, with no touch (a screen reader)", [[0, gesture]], 1],
+    ['a script with no tap', [[0, script]], 0],
+    [
+      'an iframe, even with a gesture after a touch',
+      [
+        [0, 'touch'],
+        [0, { isTopFrame: false, hasGesture: true }],
+      ],
+      0,
+    ],
+    [
+      'the redirect at the end of the span after a gesture',
+      [
+        [0, gesture],
+        [tapLifespan, script],
+      ],
+      1,
+    ],
+    [
+      'the redirect just after that span',
+      [
+        [0, gesture],
+        [tapLifespan + 1, script],
+      ],
+      0,
+    ],
+    [
+      'a form sent by a touch (its POST is not checked), then its redirect',
+      [
+        [0, 'touch'],
+        [900, script],
+      ],
+      1,
+    ],
+  ])('on Android, with the frame and gesture, %s: %i hand-offs', async (_case, steps, opened) => {
+    const count = await handOffs((handler) => {
+      steps.forEach(([later, step], index) => {
+        clock += later;
+        if (step === 'touch') handler.touched();
+        else
+          handler.shouldStartLoad({
+            url: index === steps.length - 1 ? 'tel:1' : 'https://bank.example.test/pay',
+            ...step,
+          });
+      });
+    });
+    expect(count).toBe(opened);
+  });
+
   it.each<[string, 'android' | 'ios', Record<string, unknown>, number]>([
-    ['any request on Android', 'android', {}, 1],
+    ['any request on Android, which sends no frame or gesture', 'android', {}, 1],
+    ['no script on Android, which sends them', 'android', script, 0],
     ['a link activation on iOS', 'ios', { isTopFrame: true, navigationType: 'click' }, 1],
     ['a script on iOS', 'ios', { isTopFrame: true, navigationType: 'other' }, 0],
     ['an iframe on iOS', 'ios', { isTopFrame: false, navigationType: 'click' }, 0],

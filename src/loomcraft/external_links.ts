@@ -122,11 +122,15 @@ export function linkOutcome(url: string, userStarted: boolean): LinkOutcome {
   return goesToAnApp(scheme) ? { kind: 'app', url } : nothing;
 }
 
-/** The fields of a navigation request that the rule reads. Android's view sends only the URL
- * (RNCWebViewClient reduces each request to it); iOS's sends `isTopFrame` and `navigationType`
- * too, but not whether the request opens a new window. */
+/** The fields of a navigation request that the rule reads. iOS's view sends `isTopFrame` and
+ * `navigationType`, but not whether the request opens a new window. Android's sends `isTopFrame`
+ * and `hasGesture` as patched at install (patches/); without the patch, only the URL. */
 export type NavigationRequest = Pick<ShouldStartLoadRequest, 'url'> &
-  Partial<Pick<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType'>>;
+  Partial<Pick<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType'>> & {
+    /** Android: whether a gesture (a tap, a screen reader's activation) made the request. WebView
+     * sets it on that request only, never on the redirects that follow it. */
+    readonly hasGesture?: boolean;
+  };
 
 /** One view's side of the rule: it is told of touches on the view and of the screen reader, and
  * answers the view's navigation checks. */
@@ -136,8 +140,9 @@ export type LinkHandler = {
   readonly setScreenReader: (running: boolean) => void;
   /** The navigation check: true loads in the view. Hand-offs run after the answer is sent. */
   readonly shouldStartLoad: (request: NavigationRequest) => boolean;
-  /** A request for a window of its own (Android): whether it is a web page to show. */
-  readonly opensWindow: (url: string) => boolean;
+  /** A request for a window of its own (Android), with whether a gesture opened it when the view
+   * says so: whether it is a web page to show. */
+  readonly opensWindow: (url: string, isUserGesture?: boolean) => boolean;
 };
 
 /** Hands `url` to the phone; resolves false when no app took it (a line on the console says so).
@@ -158,11 +163,15 @@ export function openInApp(url: string): Promise<boolean> {
 }
 
 /**
- * The rule for one view. A navigation counts as the user's when a touch on the view came at most
- * `tapLifespan` ago (and, on iOS, it is for the top frame): the Android event says nothing else,
- * so an iframe's or a timer's request and the page's own look alike but for the touch. A screen
- * reader's double tap reaches the page without a touch on the view; while one runs, Android's
- * requests count as the user's, and on iOS WebKit's own word that a link or form was activated.
+ * The rule for one view. A navigation counts as the user's when it is for the top frame and a tap
+ * came at most `tapLifespan` ago: a touch on the view or, on Android, a request that the view says
+ * a gesture made (a screen reader's double tap too), which counts itself. Android's gesture flag
+ * is on the tapped request only, so the redirects after it count by the time; a form's POST is
+ * never checked, so its redirect counts by the touch. A new window counts by its own gesture
+ * flag, whatever touched the view. Where Android's view sends no frame or gesture (the library
+ * unpatched), an iframe's or a timer's request looks like a tap's but for the touch, and while a
+ * screen reader runs every request counts. A screen reader's double tap
+ * touches no view: on iOS WebKit's own word that a link or form was activated counts instead.
  * One tap hands off one address; a hand-off that no app takes gives the tap back, so the page's
  * next try (its store link) still works. `load` shows a web address in the view.
  */
@@ -171,11 +180,18 @@ export function createLinkHandler(
   load: (url: string) => void,
   now: () => number = () => performance.now(),
 ): LinkHandler {
-  let lastTouch: number | undefined;
+  let lastTap: number | undefined;
   let screenReader = false;
 
-  const tapped = () => lastTouch !== undefined && now() - lastTouch <= tapLifespan;
+  const tapped = () => lastTap !== undefined && now() - lastTap <= tapLifespan;
   const userStarted = (request: NavigationRequest, topLevel: boolean): boolean => {
+    if (os === 'android' && typeof request.hasGesture === 'boolean') {
+      if (request.isTopFrame !== true) return false;
+      if (request.hasGesture) lastTap = now();
+      // A new window's flag says it all: no redirect comes before its first address, and any
+      // frame (an advert's too) may open one. A phone's browser opens none without a gesture.
+      return topLevel ? request.hasGesture : tapped();
+    }
     if (os === 'ios' && !topLevel && request.isTopFrame !== true) return false;
     if (tapped()) return true;
     if (!screenReader) return false;
@@ -189,14 +205,14 @@ export function createLinkHandler(
   const follow = (request: NavigationRequest, topLevel: boolean): LinkOutcome => {
     const outcome = linkOutcome(request.url, userStarted(request, topLevel));
     if (outcome.kind === 'app') {
-      const touch = lastTouch;
-      lastTouch = undefined;
+      const tap = lastTap;
+      lastTap = undefined;
       // After the answer has gone back: Android's view waits only 250 ms for it, then loads the
       // address itself and shows its error page behind the app.
       queueMicrotask(() => {
         void openInApp(outcome.url).then((opened) => {
           if (opened) return;
-          if (lastTouch === undefined) lastTouch = touch;
+          if (lastTap === undefined) lastTap = tap;
           if (outcome.fallback !== undefined) load(outcome.fallback);
         });
       });
@@ -212,15 +228,21 @@ export function createLinkHandler(
 
   return {
     touched: () => {
-      lastTouch = now();
+      lastTap = now();
     },
     setScreenReader: (running) => {
       screenReader = running;
     },
     shouldStartLoad: (request) => follow(request, false).kind === 'view',
-    opensWindow: (url) => {
+    opensWindow: (url, isUserGesture) => {
       if (isWebAddress(url)) return true;
-      follow({ url }, true);
+      // A new window is a top frame of its own.
+      follow(
+        isUserGesture === undefined
+          ? { url }
+          : { url, isTopFrame: true, hasGesture: isUserGesture },
+        true,
+      );
       return false;
     },
   };

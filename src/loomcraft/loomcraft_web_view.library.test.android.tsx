@@ -1,14 +1,17 @@
 // LoomcraftWebView over the real react-native-webview JavaScript (only its native parts are
 // missing): what the library itself does with the settings, on Android.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { linkCases, untapped, type LinkEnd } from '../../test-support/link_cases';
 import {
-  androidEvent,
+  androidNavigation,
+  androidWindow,
   errorEvent,
   librarySite,
   nativeView,
+  tappedLink,
+  type AndroidRequest,
 } from '../../test-support/webview_library';
 import settings from '../config/settings';
 import { LoomcraftWebView } from './loomcraft_web_view';
@@ -51,15 +54,22 @@ it('asks the native view for new-window events and opens no channel to the page'
   });
 });
 
-/** The blocking check as RNCWebViewClient.shouldOverrideUrlLoading sends it: the URL and a lock,
- * for the top frame and an iframe alike. */
-function navigate(view: ReactTestInstance, url: string, lockIdentifier = 3) {
-  view.props.onShouldStartLoadWithRequest(androidEvent(url, { lockIdentifier }));
+/** The blocking check as RNCWebViewClient.shouldOverrideUrlLoading sends it: by default a tap's
+ * request; 'unpatched' for the library as published, which sends no frame or gesture. */
+function navigate(
+  view: ReactTestInstance,
+  url: string,
+  lockIdentifier = 3,
+  request: AndroidRequest | 'unpatched' = tappedLink,
+) {
+  view.props.onShouldStartLoadWithRequest(
+    androidNavigation(url, request === 'unpatched' ? undefined : request, lockIdentifier),
+  );
 }
 
-/** RNCWebChromeClient.onCreateWindow: the new window's first URL, and nothing else. */
-function openWindow(view: ReactTestInstance, targetUrl: string) {
-  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl } }));
+/** RNCWebChromeClient.onCreateWindow: the new window's first URL, and whether a gesture opened it. */
+function openWindow(view: ReactTestInstance, targetUrl: string, isUserGesture?: boolean) {
+  act(() => view.props.onOpenWindow(androidWindow(targetUrl, isUserGesture)));
 }
 
 const touch = (view: ReactTestInstance) => fireEvent(view, 'touchEnd', { nativeEvent: {} });
@@ -83,21 +93,72 @@ describe('a navigation of the page', () => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 
+  // A tap on a link of the top frame; a timer's script in it; the user's tap in an iframe (an ad).
   describe.each([
-    ['after a tap on the view', true],
-    ['that the page makes on its own (a timer, an iframe)', false],
-  ])('%s', (_when, tapped) => {
+    ['after a tap on the page', { tapped: true, isTopFrame: true }],
+    ["that the page's script makes on its own", { tapped: false, isTopFrame: true }],
+    ['of an iframe, even after a tap', { tapped: true, isTopFrame: false }],
+  ])('%s', (_when, { tapped, isTopFrame }) => {
     it.each(linkCases.map((c) => [c.url, c] as const))('%s', async (_url, { url, android }) => {
       const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
       render(<LoomcraftWebView source={site} height={800} />);
       if (tapped) touch(nativeView());
-      navigate(nativeView(), url);
+      navigate(nativeView(), url, 3, { isTopFrame, hasGesture: tapped });
       await act(async () => {});
-      expectEnd(tapped ? android : untapped(android));
+      expectEnd(tapped && isTopFrame ? android : untapped(android));
       expect(canOpenURL).not.toHaveBeenCalled();
       expect(jest.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(1);
     });
   });
+
+  it.each<[string, AndroidRequest, string[][]]>([
+    ['its double tap on a link', tappedLink, [['line://ti/p/@x']]],
+    ["the page's own script", { isTopFrame: true, hasGesture: false }, []],
+    ['an iframe', { isTopFrame: false, hasGesture: false }, []],
+  ])(
+    'while TalkBack runs, which touches no view, hands off after %s only',
+    async (_what, request, calls) => {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+      render(<LoomcraftWebView source={site} height={800} />);
+      await act(async () => {});
+      navigate(nativeView(), 'line://ti/p/@x', 3, request);
+      await act(async () => {});
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+    },
+  );
+
+  it('hands off the redirect that follows a tap, which WebView sends without the gesture', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    render(<LoomcraftWebView source={site} height={800} />);
+    await act(async () => {});
+    navigate(nativeView(), 'https://bank.example.test/pay', 1);
+    navigate(nativeView(), 'scbeasy://payment?ref=A1', 2, { isTopFrame: true, hasGesture: false });
+    await act(async () => {});
+    expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([
+      [true, 1],
+      [false, 2],
+    ]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
+  });
+
+  // The library unpatched (no frame, no gesture): a touch on the view is all there is to go by,
+  // and a screen reader's double tap makes none, so while one runs every request counts.
+  it.each([
+    ['after a touch', { touched: true, screenReader: false }, [['line://ti/p/@x']]],
+    ['on its own', { touched: false, screenReader: false }, []],
+    ['while TalkBack runs', { touched: false, screenReader: true }, [['line://ti/p/@x']]],
+  ])(
+    'without the frame and gesture, hands off %s as before',
+    async (_when, { touched, screenReader }, calls) => {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(screenReader);
+      render(<LoomcraftWebView source={site} height={800} />);
+      await act(async () => {});
+      if (touched) touch(nativeView());
+      navigate(nativeView(), 'line://ti/p/@x', 3, 'unpatched');
+      await act(async () => {});
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+    },
+  );
 
   it('answers the view before it hands the address to the phone', async () => {
     const order: string[] = [];
@@ -117,9 +178,15 @@ describe('a navigation of the page', () => {
       .mockRejectedValueOnce(new Error("Could not open URL 'scbeasy://x': No Activity found"));
     render(<LoomcraftWebView source={site} height={800} />);
     touch(nativeView());
-    // The bank's own scheme, then (no app) its store page, then a third try on the same tap.
-    for (const url of ['scbeasy://x', 'market://details?id=th.scb', 'tel:+6620000000']) {
-      navigate(nativeView(), url);
+    // The bank's own scheme, then (no app) the page's script tries its store page, then a third
+    // address on the same tap.
+    const script = { isTopFrame: true, hasGesture: false };
+    for (const [url, request] of [
+      ['scbeasy://x', tappedLink],
+      ['market://details?id=th.scb', script],
+      ['tel:+6620000000', script],
+    ] as const) {
+      navigate(nativeView(), url, 3, request);
       await act(async () => {});
     }
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
@@ -171,7 +238,7 @@ describe('a new window', () => {
 
   it('opens over the site in a view of its own, with the same settings', () => {
     render(<LoomcraftWebView source={site} height={800} />);
-    openWindow(nativeView(), 'https://chat.example.test/room');
+    openWindow(nativeView(), 'https://chat.example.test/room', true);
     const [under, layer] = views();
     expect(under!.props.newSource).toEqual({ uri: site });
     const { newSource: _a, messagingModuleName: _b, ...settings } = layer!.props;
@@ -186,15 +253,17 @@ describe('a new window', () => {
     );
   });
 
-  it.each([
-    ['after a tap', true, [['tel:+6620000000']]],
-    ['on its own', false, []],
+  it.each<[string, boolean | undefined, boolean, string[][]]>([
+    ['a gesture opened it', true, false, [['tel:+6620000000']]],
+    ['a script opened it, even after a touch', false, true, []],
+    ['the unpatched view, after a touch', undefined, true, [['tel:+6620000000']]],
+    ['the unpatched view, on its own', undefined, false, []],
   ])(
     'opens no window for an app address, and hands it to the phone only after a tap (%s)',
-    async (_when, tapped, calls) => {
+    async (_when, isUserGesture, touched, calls) => {
       render(<LoomcraftWebView source={site} height={800} />);
-      if (tapped) touch(nativeView());
-      openWindow(nativeView(), 'tel:+6620000000');
+      if (touched) touch(nativeView());
+      openWindow(nativeView(), 'tel:+6620000000', isUserGesture);
       await act(async () => {});
       expect(views()).toHaveLength(1);
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);

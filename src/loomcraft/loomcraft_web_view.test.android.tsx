@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import settings from '../config/settings';
-import { androidEvent } from '../../test-support/webview_library';
+import { androidEvent, androidWindow } from '../../test-support/webview_library';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
 
@@ -19,7 +19,7 @@ function nativeView(): ReactTestInstance {
 const views = (): ReactTestInstance[] => screen.UNSAFE_getAllByType('RNCWebView' as never);
 
 function openWindow(targetUrl: string, from: ReactTestInstance = views()[0]!) {
-  act(() => from.props.onOpenWindow({ nativeEvent: { targetUrl } }));
+  act(() => from.props.onOpenWindow(androidWindow(targetUrl, true)));
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

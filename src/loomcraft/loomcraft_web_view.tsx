@@ -124,7 +124,11 @@ function usePhoneView(
       shouldStartLoad: handler.shouldStartLoad,
       openNewWindow: (event) => {
         const url = event.nativeEvent.targetUrl;
-        if (handler.opensWindow(url)) openWindow(url);
+        // As patched at install (patches/), Android says whether a gesture opened the window.
+        const gesture: unknown = (event.nativeEvent as { isUserGesture?: unknown }).isUserGesture;
+        if (handler.opensWindow(url, typeof gesture === 'boolean' ? gesture : undefined)) {
+          openWindow(url);
+        }
       },
       rebuildDeadView: (event) => {
         if (rebuilds.current >= maxViewRebuilds) {

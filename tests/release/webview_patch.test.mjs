@@ -1,0 +1,69 @@
+// react-native-webview's Android view is patched at install (patch-package, on postinstall) so
+// that its navigation check and its new-window event say which frame asked and whether a gesture
+// did. The patch was read against one version: the package is pinned to it, the patch is named
+// for it, and the installed sources carry every hunk of it.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test } from 'node:test';
+
+const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
+const read = (file) => readFileSync(path.join(root, file), 'utf8');
+const manifest = JSON.parse(read('package.json'));
+const pinned = manifest.dependencies['react-native-webview'];
+const patchFiles = readdirSync(path.join(root, 'patches')).filter((file) =>
+  file.startsWith('react-native-webview+'),
+);
+
+/** Each file of a unified diff with the text of each hunk as it reads once applied. */
+function hunksAfter(diff) {
+  const files = [];
+  for (const section of diff.split(/^diff --git /m).slice(1)) {
+    const file = /^\+\+\+ b\/(.+)$/m.exec(section)[1];
+    const hunks = section
+      .split(/^@@[^\n]*\n/m)
+      .slice(1)
+      .map((hunk) =>
+        hunk
+          .split('\n')
+          .filter((line) => line.startsWith(' ') || line.startsWith('+'))
+          .map((line) => line.slice(1))
+          .join('\n'),
+      );
+    files.push({ file, hunks });
+  }
+  return files;
+}
+
+test('react-native-webview is pinned to the version its patch was read against', () => {
+  assert.match(pinned, /^\d+\.\d+\.\d+$/, `an exact version, not ${pinned}`);
+  assert.equal(JSON.parse(read('node_modules/react-native-webview/package.json')).version, pinned);
+  const lock = JSON.parse(read('package-lock.json')).packages;
+  assert.equal(lock['node_modules/react-native-webview'].version, pinned);
+  assert.deepEqual(patchFiles, [`react-native-webview+${pinned}.patch`]);
+  assert.match(manifest.scripts.postinstall, /^patch-package\b/);
+  assert.match(manifest.devDependencies['patch-package'], /^\d+\.\d+\.\d+$/);
+});
+
+test('the installed library carries every hunk of the patch', () => {
+  const diff = read(path.join('patches', patchFiles[0]));
+  const files = hunksAfter(diff);
+  assert.ok(files.length > 0);
+  const missing = files.flatMap(({ file, hunks }) => {
+    const installed = read(file);
+    return hunks.flatMap((hunk, index) =>
+      installed.includes(hunk) ? [] : [`${file}: hunk ${index + 1}`],
+    );
+  });
+  assert.deepEqual(missing, [], 'run `npx patch-package` (or `npm ci`) to apply it');
+});
+
+test('the fields the patch adds are the ones the link rule reads', () => {
+  const diff = read(path.join('patches', patchFiles[0]));
+  const added = [...diff.matchAll(/^\+.*putBoolean\("(\w+)"/gm)].map(([, name]) => name).sort();
+  assert.deepEqual(added, ['hasGesture', 'isTopFrame', 'isUserGesture']);
+  const rule =
+    read('src/loomcraft/external_links.ts') + read('src/loomcraft/loomcraft_web_view.tsx');
+  for (const name of added) assert.match(rule, new RegExp(`\\b${name}\\b`));
+});
