@@ -1,6 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// The mock reads a stored empty text back as nothing (`|| null`) and cannot remove one; the
+// platforms' stores keep '' as it is, and the app must see it as the bad value it is.
+const mockStorage = () =>
+  (mockAsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+jest.mocked(mockAsyncStorage.multiGet).mockImplementation(async (keys, callback) => {
+  const values = keys.map((key) => [key, mockStorage()[key] ?? null] as [string, string | null]);
+  callback?.(undefined, values);
+  return values;
+});
+jest.mocked(mockAsyncStorage.multiRemove).mockImplementation(async (keys, callback) => {
+  for (const key of keys) delete mockStorage()[key];
+  callback?.(undefined);
+});
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The brand's values, as a plain copy that a case can change (jest.replaceProperty). The star

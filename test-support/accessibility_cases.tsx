@@ -15,11 +15,8 @@ import * as StoreReview from 'expo-store-review';
 import settings from '../src/config/settings';
 import { starBarLabel, starDialogTitle } from '../src/home_page/star_dialog';
 import { backdropLabel } from '../src/loomcraft/dialog/lc_dialog';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
+import { flagKey, launchesKey, promptStoreHolds } from './prompt_store';
 import { renderRouter } from './render_router';
-
-export const launchesKey = 'ratingPrompt_launches';
-export const flagKey = 'ratingPrompt_doNotOpenAgain';
 
 /** The language props a Thai text carries on this platform. */
 export const thaiProps = Platform.OS === 'ios' ? { accessibilityLanguage: 'th-TH' } : {};
@@ -32,10 +29,7 @@ export async function settle(ms = 1000) {
 
 /** The app's router at home once the splash is over, with the star dialog due or not. */
 export async function home(starDialogDue: boolean) {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool(flagKey, !starDialogDue);
-  await store.setInt(launchesKey, 1);
-  await store.setInt('ratingPrompt_minimumDate', 0);
+  const store = await promptStoreHolds({ doNotOpenAgain: !starDialogDue });
   const app = await renderRouter();
   await app.endSplash();
   await settle();

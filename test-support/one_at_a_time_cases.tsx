@@ -7,10 +7,9 @@ import { Linking, Text, View } from 'react-native';
 import settings from '../src/config/settings';
 import { useRatingPrompt } from '../src/home_page/use_rating_prompt';
 import { PaperProvider } from '../src/loomcraft/material';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
+import { keepStarDialogAway, launchesKey, promptStoreHolds } from './prompt_store';
 import { renderRouter } from './render_router';
 
-const launchesKey = 'ratingPrompt_launches';
 const homePageLink = `${settings.scheme}://homePage`;
 
 type App = Awaited<ReturnType<typeof renderRouter>>;
@@ -23,10 +22,7 @@ export async function settle(ms = 0) {
 }
 
 async function storeHolds(launches: number, earliestDate = 0) {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool('ratingPrompt_doNotOpenAgain', false);
-  await store.setInt(launchesKey, launches);
-  await store.setInt('ratingPrompt_minimumDate', earliestDate);
+  const store = await promptStoreHolds({ launches, earliestDate });
   return () => store.getInt(launchesKey);
 }
 
@@ -180,8 +176,7 @@ export function oneDialogCases() {
 
 /** The star dialog kept away: these are about the entry alone. */
 async function homeWithoutPrompt() {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool('ratingPrompt_doNotOpenAgain', true);
+  await keepStarDialogAway();
   const app = await renderRouter();
   await app.endSplash();
   await settle();

@@ -4,7 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 import { PaperProvider } from '../src/loomcraft/material';
 
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
+import { keepStarDialogAway } from './prompt_store';
 
 type Page = { key: string; name: string; params?: object };
 
@@ -32,7 +32,7 @@ export async function renderRouter(initialUrl?: string) {
 export function backButtonSetUp(): { exitApp: () => jest.SpyInstance } {
   let exitApp: jest.SpyInstance;
   beforeEach(async () => {
-    await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
+    await keepStarDialogAway();
     jest.useFakeTimers();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });

@@ -5,7 +5,13 @@ import { Linking, Text, View } from 'react-native';
 import { PaperProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/store/preference_store';
+import {
+  dateKey,
+  flagKey,
+  launchesKey,
+  promptStoreHolds,
+  storedPromptValues as stored,
+} from '../../test-support/prompt_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';
@@ -16,9 +22,6 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(),
 }));
 
-const dateKey = 'ratingPrompt_minimumDate';
-const launchesKey = 'ratingPrompt_launches';
-const flagKey = 'ratingPrompt_doNotOpenAgain';
 const aWeekAgo = Date.now() - 7 * 24 * 60 * 60 * 1000;
 
 const setItem = jest.mocked(AsyncStorage.setItem);
@@ -48,15 +51,9 @@ afterEach(() => {
 
 /** What the store holds when this visit starts; the store is the app's own instance. */
 async function storeHolds(launches: number | boolean, doNotOpenAgain = false) {
-  const store = await PreferenceStore.getInstance();
-  await store.setInt(dateKey, aWeekAgo);
+  const store = await promptStoreHolds({ launches: 0, earliestDate: aWeekAgo, doNotOpenAgain });
   if (typeof launches === 'boolean') await store.setBool(launchesKey, launches);
   else await store.setInt(launchesKey, launches);
-  await store.setBool(flagKey, doNotOpenAgain);
-}
-
-async function stored() {
-  return Object.fromEntries(await AsyncStorage.multiGet([dateKey, launchesKey, flagKey]));
 }
 
 function Home() {

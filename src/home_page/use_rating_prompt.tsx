@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { DialogButton } from '../loomcraft/dialog/dialog_button';
 
 import {
+  okStep,
   RatingPrompt,
   RatingPromptEvent,
   type OpenStarDialog,
@@ -121,33 +122,18 @@ function ratingActions(prompt: RatingPrompt): StarDialogActionsBuilder {
       <DialogButton
         text="OK"
         testID="star-dialog-ok"
-        onPress={() => void onOk(prompt, dialog, rating)}
+        onPress={() => onOk(prompt, dialog, rating)}
       />
     );
   };
 }
 
-/** Below four stars the dialog stays; from four on it closes for good and leads to the store. */
-async function onOk(
-  prompt: RatingPrompt,
-  dialog: OpenStarDialog,
-  rating: number | undefined,
-): Promise<void> {
-  const stars = rating ?? 0;
-  console.log(`Thank you for the: ${stars.toFixed(1)} starts rating`);
-  if (stars < 4) {
-    console.log('Would you like to leave a feedback');
-    return;
-  }
-  // Closed with a result before the first wait, so this never counts as a dismissal.
-  if (!dialog.close('rate')) return;
-  try {
-    await prompt.raise(RatingPromptEvent.rated);
-  } catch (error) {
-    console.warn(`Rating prompt: the rating was not saved: ${String(error)}`);
-    return;
-  }
-  await prompt.leadToStore();
+/** OK at the dialog's current rating; closed with a result before the first wait, so a rating
+ * never counts as a dismissal. */
+function onOk(prompt: RatingPrompt, dialog: OpenStarDialog, rating: number | undefined): void {
+  const step = okStep(rating);
+  for (const line of step.lines) console.log(line);
+  if (step.rates && dialog.close('rate')) void prompt.rate();
 }
 
 function dismissed(prompt: RatingPrompt): void {

@@ -105,10 +105,28 @@ describe('theme mode', () => {
     expect(Theme.themeMode()).toBe('system');
   });
 
-  it('opens the store once: a second initialize gives the same instance', async () => {
+  it('opens the store once: a second initialize, and the store the rating prompt takes, are the same, with the values loaded at the first', async () => {
     jest.resetModules();
+    await AsyncStorage.setItem('k', '1');
     const { LoomcraftTheme: Theme } =
       require('./loomcraft_theme') as typeof import('./loomcraft_theme');
-    expect(await Theme.initialize()).toBe(await Theme.initialize());
+    const store = await Theme.initialize();
+    await AsyncStorage.setItem('k', '2');
+    expect(await Theme.initialize()).toBe(store);
+    expect(await Theme.preferenceStore()).toBe(store);
+    expect(store.getInt('k')).toBe(1);
+  });
+
+  it('a reset starts a new run: the store is loaded again, and the theme mode reads it', async () => {
+    jest.resetModules();
+    await AsyncStorage.setItem('__theme_mode__', 'true');
+    const theme = require('./loomcraft_theme') as typeof import('./loomcraft_theme');
+    const first = await theme.LoomcraftTheme.initialize();
+    await AsyncStorage.setItem('__theme_mode__', 'false');
+    theme.resetPreferenceStoreForTests();
+    expect(theme.LoomcraftTheme.themeMode()).toBe('system');
+    const second = await theme.LoomcraftTheme.preferenceStore();
+    expect(second).not.toBe(first);
+    expect(theme.LoomcraftTheme.themeMode()).toBe('light');
   });
 });
