@@ -22,6 +22,7 @@ import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
 import { hideNativeSplash, keepNativeSplash } from './loomcraft/shell/native_splash';
 import { useRootBackground } from './loomcraft/shell/root_background';
 import { AppStateNotifier, createRouter, type LCRouter } from './loomcraft/nav/nav';
+import { StarDialogSlot, StarDialogSlotContext } from './home_page/star_dialog_slot';
 
 export const splashDuration = 1000;
 
@@ -88,6 +89,7 @@ function useMyAppState(): MyAppState {
 export function MyApp() {
   const { _storedThemeMode, _router } = useMyAppState();
   const [localizations] = useState(() => new LocalizationsCache());
+  const [starDialog] = useState(() => new StarDialogSlot());
   const record = localizations.resolve(new LCLocalizationsDelegate());
   const system = useColorScheme();
   const dark = _storedThemeMode === 'dark' || (_storedThemeMode === 'system' && system === 'dark');
@@ -104,7 +106,9 @@ export function MyApp() {
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LCLocalizationsContext.Provider value={record}>{app}</LCLocalizationsContext.Provider>
+      <LCLocalizationsContext.Provider value={record}>
+        <StarDialogSlotContext.Provider value={starDialog}>{app}</StarDialogSlotContext.Provider>
+      </LCLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 import { PaperProvider } from '../src/loomcraft/material';
 
+import { StarDialogSlot, StarDialogSlotContext } from '../src/home_page/star_dialog_slot';
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
 import { keepStarDialogAway } from './prompt_store';
 
@@ -13,10 +14,13 @@ export async function renderRouter(initialUrl?: string) {
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(initialUrl ?? null);
   const notifier = new AppStateNotifier();
   const router = createRouter(notifier);
+  // As the root gives it: one star dialog for the whole app.
   render(
-    <PaperProvider>
-      <router.Navigator theme={DefaultTheme} />
-    </PaperProvider>,
+    <StarDialogSlotContext.Provider value={new StarDialogSlot()}>
+      <PaperProvider>
+        <router.Navigator theme={DefaultTheme} />
+      </PaperProvider>
+    </StarDialogSlotContext.Provider>,
   );
   await act(async () => {});
   const pages = () =>
