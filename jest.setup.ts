@@ -51,7 +51,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The router's developer log is read through developerLogLines(); keep it off the test output.
+// The router's developer log (a router's `developerLog.lines`): keep it off the test output.
 jest.spyOn(console, 'info').mockImplementation(() => {});
 
 // React Native loads much of itself on first use: a core component when it is first drawn, the

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
+  type ReactElement,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -28,33 +29,35 @@ export const splashDuration = 1000;
 
 export const LCLocalizationsContext = createContext<LCLocalizations | undefined>(undefined);
 
-// What the host shows: nothing until `main` has opened the store and started the root.
-let started = false;
-const rootListeners = new Set<() => void>();
-
-function subscribeToRoot(listener: () => void) {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
+/** The host component of one start: nothing until `start`, then the root. */
+function rootHost(): { readonly Host: () => ReactElement | null; readonly start: () => void } {
+  let started = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   };
-}
-
-export function AppHost() {
-  const rootStarted = useSyncExternalStore(subscribeToRoot, () => started);
-  return rootStarted ? <MyApp /> : null;
-}
-
-function runApp(): void {
-  started = true;
-  rootListeners.forEach((listener) => listener());
+  return {
+    Host: function AppHost() {
+      const rootStarted = useSyncExternalStore(subscribe, () => started);
+      return rootStarted ? <MyApp /> : null;
+    },
+    start: () => {
+      started = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }
 
 /** Start-up: the host first, then the preference store, and only then the root. */
 export async function main(): Promise<void> {
   keepNativeSplash();
-  registerRootComponent(AppHost);
+  const host = rootHost();
+  registerRootComponent(host.Host);
   await LoomcraftTheme.initialize();
-  runApp();
+  host.start();
 }
 
 type MyAppState = {

@@ -35,7 +35,7 @@ describe('webviewKey', () => {
     ['a zero width', { source: 'a', width: 0, height: 1 }, 'a0.01.0falsefalsefalse'],
     [
       'options on',
-      { source: 'a', height: 1, html: true, claimVerticalDrags: false, claimHorizontalDrags: true },
+      { source: 'a', height: 1, html: true, keyOnlyOptionA: false, keyOnlyOptionB: true },
       'a1.0truefalsetrue',
     ],
     ['an empty source', { source: '', height: 800 }, '800.0falsefalsefalse'],
@@ -157,7 +157,7 @@ describe('LoomcraftWebView identity', () => {
     ['source', { source: 'https://go.example.test/other' }],
     ['height', { height: 600 }],
     ['an explicit width', { width: 320 }],
-    ['an option', { claimVerticalDrags: true }],
+    ['an option', { keyOnlyOptionA: true }],
   ])('makes a new view when %s changes the key', (_what, change) => {
     render(<LoomcraftWebView {...page} />);
     const first = nativeView().props.instance;

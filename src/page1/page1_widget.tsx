@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext, useId, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -23,10 +23,10 @@ type _Page1WidgetState = {
   readonly screenKey: string;
 };
 
-let screensMade = 0;
-
 function usePage1WidgetState(): _Page1WidgetState {
-  const [state] = useState<_Page1WidgetState>(() => ({ screenKey: `page1-${++screensMade}` }));
+  // A new key for each screen made.
+  const screenKey = `page1-${useId()}`;
+  const [state] = useState<_Page1WidgetState>(() => ({ screenKey }));
   return state;
 }
 
