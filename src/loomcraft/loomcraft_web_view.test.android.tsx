@@ -1,18 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+import { nativeView } from '../../test-support/native_view';
 
 const site = 'https://go.example.test/start';
 const page: LoomcraftWebViewProps = { source: site, height: 800 };
-
-/** The stand-in native view (see jest.setup.ts). */
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
 
 function openWindow(targetUrl: string) {
   act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl } }));

@@ -5,16 +5,12 @@ import { shouldStartLoad } from './external_links';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import { phones } from '../../test-support/phones';
 import { boxSize, webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
+import { nativeView } from '../../test-support/native_view';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const site = 'https://go.example.test/start';
 const page: LoomcraftWebViewProps = { source: site, height: 800 };
-
-/** The stand-in native view (see jest.setup.ts). */
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
 
 function boxOf(view: ReactTestInstance): { width?: unknown; height?: unknown } {
   return StyleSheet.flatten(view.parent!.parent!.props.style);

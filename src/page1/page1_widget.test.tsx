@@ -5,6 +5,7 @@ import { MD3DarkTheme, MD3LightTheme, PaperProvider } from '../loomcraft/materia
 import settings from '../config/settings';
 import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
 import { Page1Widget } from './page1_widget';
+import { nativeView } from '../../test-support/native_view';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -18,10 +19,6 @@ function page(dark: boolean) {
 
 function background(element: ReactTestInstance): unknown {
   return StyleSheet.flatten(element.props.style).backgroundColor;
-}
-
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
 }
 
 /** The view that fills the content area and answers taps on it. */
