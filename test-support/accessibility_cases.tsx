@@ -92,11 +92,15 @@ export function sharedAccessibilityCases() {
       expect(screen.getByTestId('star-dialog').props.accessibilityViewIsModal).toBe(true);
       expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
       expect(screen.queryByRole('header', { name: settings.texts.headline })).toBeNull();
-      const backdrop = screen.getByTestId('star-dialog-backdrop');
-      expect(backdrop.props.accessibilityLabel).toBe(backdropLabel);
+      // VoiceOver reads the backdrop as a close button, its name in Thai and spoken as Thai.
+      const backdrop = screen.getByRole('button', { name: /^[\u0E00-\u0E7F]+$/ });
+      expect(backdrop.props).toMatchObject({
+        testID: 'star-dialog-backdrop',
+        accessibilityLabel: backdropLabel,
+        ...thaiProps,
+      });
       // TalkBack users close with back; Android leaves the backdrop out of the tree.
       if (Platform.OS === 'android') expect(backdrop.props.importantForAccessibility).toBe('no');
-      expect(backdropLabel).not.toBe('Close modal');
     });
 
     it('has one adjustable star bar whose actions step the rating as taps set it, and say it at once', async () => {
@@ -213,21 +217,27 @@ export function sharedAccessibilityCases() {
       expect(lines()).toEqual([]);
     });
 
-    it('makes OK and the bar take touches over the smallest target, drawn where they were', async () => {
+    it('makes OK and the bar take touches over the smallest target (48 dp, 44 pt), drawn where they were', async () => {
       await home(true);
       const min = Platform.OS === 'android' ? 48 : 44;
       const container = screen.getByTestId('star-dialog-ok-container');
-      fireEvent(container, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 38 } },
+      const laidOut = (width: number, height: number) =>
+        fireEvent(container, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      // Large enough already: it stays as it is.
+      laidOut(min + 10, min);
+      expect(buttonContent('star-dialog-ok')).toMatchObject({
+        paddingVertical: 0,
+        paddingHorizontal: 0,
       });
+      laidOut(36, 38);
       // paper's Surface puts the margins on its outer layer on iOS.
       const outerID = `star-dialog-ok-container${Platform.OS === 'ios' ? '-outer-layer' : ''}`;
       const outer = StyleSheet.flatten(screen.getByTestId(outerID).props.style);
       const inner = buttonContent('star-dialog-ok');
       const padX = (inner.paddingHorizontal as number) ?? 0;
       const padY = (inner.paddingVertical as number) ?? 0;
-      expect(36 + 2 * padX).toBeGreaterThanOrEqual(min);
-      expect(38 + 2 * padY).toBeGreaterThanOrEqual(min);
+      // The target on screen is the smallest one, no larger: it grows evenly on each side.
+      expect([36 + 2 * padX, 38 + 2 * padY]).toEqual([min, min]);
       // What the padding adds, the margins take back.
       expect([outer.marginLeft, outer.marginTop, outer.marginBottom]).toEqual([
         -padX,
@@ -236,7 +246,7 @@ export function sharedAccessibilityCases() {
       ]);
 
       const bar = StyleSheet.flatten(screen.getByTestId('star-bar').props.style);
-      expect(40 + 2 * (bar.paddingVertical as number)).toBeGreaterThanOrEqual(min);
+      expect(40 + 2 * (bar.paddingVertical as number)).toBe(min);
       expect(bar.marginVertical).toBe(-(bar.paddingVertical as number));
     });
   });

@@ -23,7 +23,22 @@ const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...br
 
 describe('the project', () => {
   it('has a sound brand file and sound pictures, which app.config.ts builds from', () => {
-    expect(checkProject(root)).toEqual({ problems: [], settings });
+    const checked = checkProject(root);
+    expect(checked.problems).toEqual([]);
+    // What the build is given is the brand file's own values, the defaults where it has none.
+    expect(checked.settings).toMatchObject({
+      appName: brand.name,
+      scheme: brand.scheme,
+      androidPackage: brand.androidPackage,
+      iosBundleIdentifier: brand.iosBundleIdentifier,
+      iosAppStoreId: brand.iosAppStoreId ?? '',
+      ratingPrompt: brand.ratingPrompt ?? 'stars',
+      startAddress: brand.startAddress,
+      backgroundColor: brand.backgroundColor,
+      entryLabel: brand.entryLabel,
+      texts: { ...defaultTexts, ...brand.texts },
+    });
+    expect(checked.settings).toEqual(settings);
     expect(require('../../app.config').default).toMatchObject({
       name: settings.appName,
       slug: settings.slug,
