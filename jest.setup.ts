@@ -24,6 +24,18 @@ jest.mock('./src/config/settings', () => ({
   ratingPrompt: 'stars',
 }));
 
+// A build carries its fonts: on iOS expo-font lists them by PostScript name from the start, so
+// the app asks for the built-in font rather than loading its own copy. (Jest's native stand-in
+// lists nothing, which only Expo Go does.)
+jest.mock('expo-font', () => {
+  const { Platform } = require('react-native');
+  const { iosBuiltInFontNames } = require('./test-support/built_in_fonts');
+  return {
+    ...jest.requireActual('expo-font'),
+    getLoadedFonts: jest.fn(() => (Platform.OS === 'ios' ? [...iosBuiltInFontNames()] : [])),
+  };
+});
+
 // react-native-webview's native module is missing under Jest: a host component that keeps
 // the props it was given stands in for it. `webViewStub.loaded` tells whether anything
 // asked for the module; each mounted view gets its own `instance` number, so a test can
