@@ -1,6 +1,7 @@
 // The tables of a TrueType/OpenType font, the characters it draws from its Unicode cmap
 // subtables, and its names. Node only: the brand check, the font tools and the tests read fonts
 // with it.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 
 /** A font's tables by tag, each as the bytes it takes in the file. */
