@@ -117,7 +117,11 @@ describe('the store page on Android', () => {
   });
 
   it.each([
-    ['available', () => Promise.resolve(true), ['available?', 'review', 'review done', market]],
+    [
+      'available',
+      () => Promise.resolve(true),
+      ['available?', 'review requested', 'review flow finished', market],
+    ],
     ['not available', () => Promise.resolve(false), ['available?', market]],
     ['unanswered', () => Promise.reject(new Error('no channel')), ['available?', market]],
   ])(
@@ -128,9 +132,10 @@ describe('the store page on Android', () => {
         return availability();
       });
       jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
-        events.push('review');
+        events.push('review requested');
         await new Promise((resolve) => setTimeout(resolve, 10));
-        events.push('review done');
+        // Google Play ends the flow whether or not it showed its card.
+        events.push('review flow finished');
       });
       jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
       render(

@@ -116,18 +116,21 @@ describe('the star dialog on the home screen', () => {
     expect(StoreReview.isAvailableAsync).not.toHaveBeenCalled();
   });
 
-  it.each([4, 5])('OK at %i stars: closes for good, then the in-app review', async (stars) => {
-    await storeHolds(1);
-    visit();
-    await screen.findByText(starDialogTitle);
-    tapStar(stars);
-    fireEvent.press(screen.getByText('OK'));
-    expect(dialogOpen()).toBe('false');
-    await settle();
-    expect(logged).toEqual([`Thank you for the: ${stars}.0 starts rating`]);
-    expect(await stored()).toMatchObject({ [launchesKey]: '2', [flagKey]: 'true' });
-    expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
-  });
+  it.each([4, 5])(
+    'OK at %i stars: closes for good, then requests the in-app review',
+    async (stars) => {
+      await storeHolds(1);
+      visit();
+      await screen.findByText(starDialogTitle);
+      tapStar(stars);
+      fireEvent.press(screen.getByText('OK'));
+      expect(dialogOpen()).toBe('false');
+      await settle();
+      expect(logged).toEqual([`Thank you for the: ${stars}.0 starts rating`]);
+      expect(await stored()).toMatchObject({ [launchesKey]: '2', [flagKey]: 'true' });
+      expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('star-dialog-backdrop'))],
@@ -220,13 +223,15 @@ describe('when things fail', () => {
   });
 });
 
-describe('after four or five stars on iOS: the review sheet or the App Store page, never both', () => {
+// iOS never says whether its rating sheet showed: what is known is that the review was requested.
+describe('after four or five stars on iOS: the review requested or the App Store page, never both', () => {
   const appStoreId = '6450012345';
+  const requested = 'review requested';
   const writeReview = `itms-apps://apps.apple.com/app/id${appStoreId}?action=write-review`;
   const available = () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(true);
   const unavailable = () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(false);
   it.each([
-    ['with an id, the review available: the sheet alone', appStoreId, available, ['review']],
+    ['with an id, the review available: requested, no page', appStoreId, available, [requested]],
     ['with an id, no review (TestFlight): the page alone', appStoreId, unavailable, [writeReview]],
     [
       'with an id, availability unanswered: the page',
@@ -240,19 +245,19 @@ describe('after four or five stars on iOS: the review sheet or the App Store pag
       () => {
         available();
         jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
-          events.push('review');
+          events.push(requested);
           throw new Error('no scene');
         });
       },
-      ['review', writeReview],
+      [requested, writeReview],
     ],
-    ['without an id, the review available: the sheet', '', available, ['review']],
+    ['without an id, the review available: requested', '', available, [requested]],
     ['without an id, no review: nothing', '', unavailable, []],
   ])('%s', async (_, iosAppStoreId, answers, expected) => {
     jest.replaceProperty(settings, 'iosAppStoreId', iosAppStoreId);
     jest
       .mocked(StoreReview.requestReview)
-      .mockImplementation(async () => void events.push('review'));
+      .mockImplementation(async () => void events.push(requested));
     answers();
     jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
     await storeHolds(1);
