@@ -12,6 +12,7 @@ import {
   LaunchCountCondition,
   okStep,
   OptOutCondition,
+  ratingPromptKeyPrefix,
   RatingPromptEvent,
   StorePageOutcome,
   type RatingPrompt,
@@ -142,7 +143,7 @@ describe('conditions', () => {
 
   it.each(rows)('$what', ({ make, stored, readAt, value, held, met }) => {
     const condition = make();
-    condition.readFromStore(storeHolding(stored), 'ratingPrompt_', readAt ?? T);
+    condition.readFromStore(storeHolding(stored), ratingPromptKeyPrefix, readAt ?? T);
     expect(value(condition as never)).toBe(held);
     expect(met.map(([now]) => condition.isMet(now))).toEqual(met.map(([, m]) => m));
   });
