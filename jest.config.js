@@ -14,7 +14,12 @@ const shared = {
     ...ios.transformIgnorePatterns,
     '/node_modules/react-native/Libraries/Renderer/implementations/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/', '<rootDir>/.stryker-tmp/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/tests/browser/',
+    '/dist/',
+    '<rootDir>/.stryker-tmp/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
 };
 
