@@ -259,6 +259,28 @@ describe('brand values', () => {
     expect(brandProblems({ ...withoutSlug, name: 'ร้านทอง ดี', slug: 'gold' })).toEqual([]);
   });
 
+  it.each([
+    ['Gold Star 2', 'gold-star-2'],
+    [' Gold..Star -- 2 ', 'gold-star-2'],
+    ['--Gold_', 'gold'],
+    ['- . -', undefined],
+    ['ร้านทอง', undefined],
+  ])('the name %j gives the slug %p', (name, slug) => {
+    const { slug: _none, ...withoutSlug } = brand;
+    expect(settingsFrom({ ...withoutSlug, name }).slug).toBe(slug);
+  });
+
+  it("keeps the brand's own slug and App Store id; without an App Store id there is none", () => {
+    const { iosAppStoreId: _none, ...withoutId } = brand;
+    expect(settingsFrom({ ...withoutId, name: 'Gold', slug: 'own' })).toMatchObject({
+      slug: 'own',
+      iosAppStoreId: '',
+    });
+    expect(settingsFrom({ ...brand, iosAppStoreId: '6450012345' }).iosAppStoreId).toBe(
+      '6450012345',
+    );
+  });
+
   it('names a missing key, an unknown key and a file that holds no object', () => {
     const { scheme: _gone, ...withoutScheme } = brand;
     expect(brandProblems({ ...withoutScheme, shceme: 'gold' })).toEqual([

@@ -8,6 +8,7 @@ import {
   storedPromptValues as storedValues,
 } from '../../test-support/prompt_store';
 import {
+  currentTime,
   EarliestDateCondition,
   LaunchCountCondition,
   okStep,
@@ -167,6 +168,40 @@ describe('events', () => {
       count: count.launchCount,
       flag: flag.doNotOpenAgain,
     }).toEqual(after);
+  });
+});
+
+describe('days', () => {
+  it('are spans of 24 hours: the minimum days from the moment of reading, the remind days from a dismissal', () => {
+    const date = new EarliestDateCondition(1, 2, T);
+    expect(date.earliestDate).toBe(T + day);
+    date.readFromStore(storeHolding({}), ratingPromptKeyPrefix, T + 0.5);
+    expect(date.earliestDate).toBe(T + day);
+    date.onEvent(RatingPromptEvent.remindLater, T + 10);
+    expect(date.earliestDate).toBe(T + 10 + 2 * day);
+  });
+});
+
+describe('the clock', () => {
+  const wall = T;
+  it.each([
+    [
+      'the monotonic clock lends its sub-millisecond digits',
+      { timeOrigin: wall - 1000, now: () => 1000.25 },
+      wall + 0.25,
+    ],
+    [
+      'a monotonic clock that has drifted ahead: the wall clock',
+      { timeOrigin: wall, now: () => 5 },
+      wall,
+    ],
+    ['one that has drifted behind: the wall clock', { timeOrigin: wall - 10, now: () => 0 }, wall],
+    ['no monotonic clock: the wall clock', undefined, wall],
+  ])('%s', (_, performance, expected) => {
+    jest.spyOn(Date, 'now').mockReturnValue(wall);
+    jest.replaceProperty(globalThis, 'performance', performance as unknown as Performance);
+    expect(currentTime()).toBe(expected);
+    jest.restoreAllMocks();
   });
 });
 
