@@ -1,9 +1,9 @@
-// `npm run test:mutation`: changes the pure modules one small fault at a time and runs the tests
-// that reach them (jest.mutation.config.js) against each; a fault that no test notices
-// ("survived") is printed. The web view's link rules (external_links.ts) are left out: their
-// cases run through react-native-webview's own code, which is too slow to run for every mutant. Outside
-// `npm test` and CI: it takes a while, and a survivor is a question (a missing test, a change
-// that means the same, dead code), not a figure to reach.
+// `npm run test:mutation`: changes the pure modules one small fault at a time and runs their
+// table tests (jest.mutation.config.js) against each; a fault that no test notices ("survived")
+// is printed. Outside `npm test` and CI: it takes minutes, and a survivor is a question (a
+// missing test, a change that means the same, dead code), not a figure to reach. The web view's
+// link rules (external_links.ts) are left out: their cases run through react-native-webview's
+// own code, too slow to run for every mutant.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',

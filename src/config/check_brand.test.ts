@@ -265,6 +265,8 @@ describe('brand values', () => {
     ['--Gold_', 'gold'],
     ['- . -', undefined],
     ['ร้านทอง', undefined],
+    ['ร้าน Gold', undefined],
+    ['Gold ร้าน', undefined],
   ])('the name %j gives the slug %p', (name, slug) => {
     const { slug: _none, ...withoutSlug } = brand;
     expect(settingsFrom({ ...withoutSlug, name }).slug).toBe(slug);
