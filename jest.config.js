@@ -14,7 +14,13 @@ const shared = {
     ...ios.transformIgnorePatterns,
     '/node_modules/react-native/Libraries/Renderer/implementations/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/tests/browser/',
+    '/dist/',
+    '<rootDir>/.stryker-tmp/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
 };
 
 // Phone tests run on iOS; Android-only behaviour (the back button) lives in *.test.android.tsx.

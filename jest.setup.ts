@@ -1,6 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// The mock reads a stored empty text back as nothing (`|| null`) and cannot remove one; the
+// platforms' stores keep '' as it is, and the app must see it as the bad value it is.
+const mockStorage = () =>
+  (mockAsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+jest.mocked(mockAsyncStorage.multiGet).mockImplementation(async (keys, callback) => {
+  const values = keys.map((key) => [key, mockStorage()[key] ?? null] as [string, string | null]);
+  callback?.(undefined, values);
+  return values;
+});
+jest.mocked(mockAsyncStorage.multiRemove).mockImplementation(async (keys, callback) => {
+  for (const key of keys) delete mockStorage()[key];
+  callback?.(undefined);
+});
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The brand's values, as a plain copy that a case can change (jest.replaceProperty). The star
@@ -9,6 +23,18 @@ jest.mock('./src/config/settings', () => ({
   ...jest.requireActual('./src/config/settings'),
   ratingPrompt: 'stars',
 }));
+
+// A build carries its fonts: on iOS expo-font lists them by PostScript name from the start, so
+// the app asks for the built-in font rather than loading its own copy. (Jest's native stand-in
+// lists nothing, which only Expo Go does.)
+jest.mock('expo-font', () => {
+  const { Platform } = require('react-native');
+  const { iosBuiltInFontNames } = require('./test-support/built_in_fonts');
+  return {
+    ...jest.requireActual('expo-font'),
+    getLoadedFonts: jest.fn(() => (Platform.OS === 'ios' ? [...iosBuiltInFontNames()] : [])),
+  };
+});
 
 // react-native-webview's native module is missing under Jest: a host component that keeps
 // the props it was given stands in for it. `webViewStub.loaded` tells whether anything
@@ -37,7 +63,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The router's developer log is read through developerLogLines(); keep it off the test output.
+// The router's developer log (a router's `developerLog.lines`): keep it off the test output.
 jest.spyOn(console, 'info').mockImplementation(() => {});
 
 // React Native loads much of itself on first use: a core component when it is first drawn, the

@@ -3,31 +3,15 @@
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
-const { fontTableDirectory } = createRequire(import.meta.url)('../src/config/font_cmap.js');
+const { fontTableDirectory, nameRecords: readNames } = createRequire(import.meta.url)(
+  '../src/config/font_cmap.js',
+);
 
 /** The font's tables by tag, and its version as name 5 gives it ("Version 1.017" -> "1.017"). */
 export function fontTables(font) {
   const tables = fontTableDirectory(font);
   const version = readNames(tables.get('name')).find((n) => n.nameId === 5)?.text;
   return { tables, version: version?.replace(/^Version\s*/i, '') };
-}
-
-function readNames(table) {
-  const count = table.readUInt16BE(2);
-  const strings = table.readUInt16BE(4);
-  const names = [];
-  for (let i = 0; i < count; i++) {
-    const at = 6 + i * 12;
-    const [platformId, encodingId, languageId, nameId, length, offset] = [0, 2, 4, 6, 8, 10].map(
-      (field) => table.readUInt16BE(at + field),
-    );
-    const bytes = table.subarray(strings + offset, strings + offset + length);
-    // Windows and Unicode names are UTF-16BE; Macintosh Roman is close enough to Latin-1 here.
-    const text =
-      platformId === 1 ? bytes.toString('latin1') : Buffer.from(bytes).swap16().toString('utf16le');
-    names.push({ platformId, encodingId, languageId, nameId, bytes, text });
-  }
-  return names;
 }
 
 /** The name ids that the font's name table has. */

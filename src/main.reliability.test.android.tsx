@@ -8,8 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { backButtonSetUp, renderRouter } from '../test-support/render_router';
 import settings from './config/settings';
 import type { LCRouter } from './loomcraft/nav/nav';
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+import { nativeView } from '../test-support/native_view';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -117,7 +116,6 @@ describe('20 pushes of page1 by name', () => {
 });
 
 describe('a web view whose render process keeps dying', () => {
-  const nativeView = (): ReactTestInstance => screen.UNSAFE_getByType('RNCWebView' as never);
   const kill = () =>
     act(() => nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
 

@@ -6,8 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import table from '../test-support/stored_value_cases';
 import settings from './config/settings';
-import { LoomcraftTheme } from './loomcraft/loomcraft_theme';
-import { PreferenceStore } from './loomcraft/store/preference_store';
+import { LoomcraftTheme, resetPreferenceStoreForTests } from './loomcraft/loomcraft_theme';
 import { MyApp } from './main';
 
 const { keys, goodStore, cases, shown } = table;
@@ -16,11 +15,6 @@ const dark = '#1A1F24';
 
 const setItem = jest.mocked(AsyncStorage.setItem);
 const realSetItem = setItem.getMockImplementation()!;
-const multiGet = jest.mocked(AsyncStorage.multiGet);
-const realMultiGet = multiGet.getMockImplementation()!;
-const mockStorage = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
 
 let warned: string[];
 let errors: string[];
@@ -28,8 +22,6 @@ let errors: string[];
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  // The mock reads an empty text back as null; the platforms' stores keep it as it is.
-  multiGet.mockImplementation(async (keys) => keys.map((key) => [key, mockStorage()[key] ?? null]));
   setItem.mockClear();
   warned = [];
   errors = [];
@@ -40,7 +32,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   setItem.mockImplementation(realSetItem);
-  multiGet.mockImplementation(realMultiGet);
   jest.mocked(console.warn).mockRestore();
   jest.mocked(console.error).mockRestore();
 });
@@ -54,8 +45,8 @@ async function everything(): Promise<Record<string, string | null>> {
 async function start(stored: Record<string, string>) {
   await AsyncStorage.multiSet(Object.entries(stored));
   setItem.mockClear();
-  // A new run: the store's process-wide instance is dropped, so it loads what is stored now.
-  (PreferenceStore as unknown as { instance?: unknown }).instance = undefined;
+  // A new run: the store loads what is stored now.
+  resetPreferenceStoreForTests();
   // As main() does: the root starts once the store is open.
   await LoomcraftTheme.initialize();
   render(<MyApp />);

@@ -3,7 +3,6 @@ import * as SystemUI from 'expo-system-ui';
 import { useColorScheme } from 'react-native';
 
 import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
-import { developerLogLines } from './loomcraft/nav/developer_log';
 import { MyApp } from './main';
 
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
@@ -57,13 +56,17 @@ describe('MyApp', () => {
 
   it('shows the splash for one second from mount, then home on the same page', async () => {
     await withApp(async () => {
+      const routerLines = jest.spyOn(console, 'info').mockImplementation(() => {});
       await pass(999);
       expect(screen.getByTestId('splash')).toBeTruthy();
       expect(screen.queryByTestId('home')).toBeNull();
+      routerLines.mockClear();
       await pass(1);
       expect(screen.queryByTestId('splash')).toBeNull();
       expect(screen.getByTestId('home')).toBeTruthy();
-      expect(developerLogLines()).toContain('refreshing /');
+      // The router writes its lines to the console once the task that logged them is over.
+      await pass(1);
+      expect(routerLines).toHaveBeenCalledWith('[router] refreshing /');
     });
   });
 

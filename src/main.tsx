@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
+  type ReactElement,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -22,38 +23,41 @@ import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
 import { hideNativeSplash, keepNativeSplash } from './loomcraft/shell/native_splash';
 import { useRootBackground } from './loomcraft/shell/root_background';
 import { AppStateNotifier, createRouter, type LCRouter } from './loomcraft/nav/nav';
+import { StarDialogSlot, StarDialogSlotContext } from './home_page/star_dialog_slot';
 
 export const splashDuration = 1000;
 
 export const LCLocalizationsContext = createContext<LCLocalizations | undefined>(undefined);
 
-// What the host shows: nothing until `main` has opened the store and started the root.
-let started = false;
-const rootListeners = new Set<() => void>();
-
-function subscribeToRoot(listener: () => void) {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
+/** The host component of one start: nothing until `start`, then the root. */
+function rootHost(): { readonly Host: () => ReactElement | null; readonly start: () => void } {
+  let started = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   };
-}
-
-export function AppHost() {
-  const rootStarted = useSyncExternalStore(subscribeToRoot, () => started);
-  return rootStarted ? <MyApp /> : null;
-}
-
-function runApp(): void {
-  started = true;
-  rootListeners.forEach((listener) => listener());
+  return {
+    Host: function AppHost() {
+      const rootStarted = useSyncExternalStore(subscribe, () => started);
+      return rootStarted ? <MyApp /> : null;
+    },
+    start: () => {
+      started = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }
 
 /** Start-up: the host first, then the preference store, and only then the root. */
 export async function main(): Promise<void> {
   keepNativeSplash();
-  registerRootComponent(AppHost);
+  const host = rootHost();
+  registerRootComponent(host.Host);
   await LoomcraftTheme.initialize();
-  runApp();
+  host.start();
 }
 
 type MyAppState = {
@@ -88,6 +92,7 @@ function useMyAppState(): MyAppState {
 export function MyApp() {
   const { _storedThemeMode, _router } = useMyAppState();
   const [localizations] = useState(() => new LocalizationsCache());
+  const [starDialog] = useState(() => new StarDialogSlot());
   const record = localizations.resolve(new LCLocalizationsDelegate());
   const system = useColorScheme();
   const dark = _storedThemeMode === 'dark' || (_storedThemeMode === 'system' && system === 'dark');
@@ -104,7 +109,9 @@ export function MyApp() {
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LCLocalizationsContext.Provider value={record}>{app}</LCLocalizationsContext.Provider>
+      <LCLocalizationsContext.Provider value={record}>
+        <StarDialogSlotContext.Provider value={starDialog}>{app}</StarDialogSlotContext.Provider>
+      </LCLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
 }

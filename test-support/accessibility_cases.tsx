@@ -15,11 +15,8 @@ import * as StoreReview from 'expo-store-review';
 import settings from '../src/config/settings';
 import { starBarLabel, starDialogTitle } from '../src/home_page/star_dialog';
 import { backdropLabel } from '../src/loomcraft/dialog/lc_dialog';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
+import { flagKey, launchesKey, promptStoreHolds } from './prompt_store';
 import { renderRouter } from './render_router';
-
-export const launchesKey = 'ratingPrompt_launches';
-export const flagKey = 'ratingPrompt_doNotOpenAgain';
 
 /** The language props a text in `language` (a BCP 47 tag) carries on this platform. */
 export const languageProps = (language: string) =>
@@ -35,10 +32,7 @@ export async function settle(ms = 1000) {
 
 /** The app's router at home once the splash is over, with the star dialog due or not. */
 export async function home(starDialogDue: boolean) {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool(flagKey, !starDialogDue);
-  await store.setInt(launchesKey, 1);
-  await store.setInt('ratingPrompt_minimumDate', 0);
+  const store = await promptStoreHolds({ doNotOpenAgain: !starDialogDue });
   const app = await renderRouter();
   await app.endSplash();
   await settle();
@@ -104,12 +98,15 @@ export function sharedAccessibilityCases() {
       expect(screen.getByTestId('star-dialog').props.accessibilityViewIsModal).toBe(true);
       expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
       expect(screen.queryByRole('header', { name: settings.texts.headline })).toBeNull();
-      const backdrop = screen.getByTestId('star-dialog-backdrop');
-      expect(backdrop.props.accessibilityLabel).toBe(backdropLabel);
-      expect(backdrop.props).toMatchObject(thaiProps);
+      // VoiceOver reads the backdrop as a close button, its name in Thai and spoken as Thai.
+      const backdrop = screen.getByRole('button', { name: /^[\u0E00-\u0E7F]+$/ });
+      expect(backdrop.props).toMatchObject({
+        testID: 'star-dialog-backdrop',
+        accessibilityLabel: backdropLabel,
+        ...thaiProps,
+      });
       // TalkBack users close with back; Android leaves the backdrop out of the tree.
       if (Platform.OS === 'android') expect(backdrop.props.importantForAccessibility).toBe('no');
-      expect(backdropLabel).not.toBe('Close modal');
     });
 
     it('has one adjustable star bar whose actions step the rating as taps set it, and say it at once', async () => {
@@ -226,19 +223,25 @@ export function sharedAccessibilityCases() {
       expect(lines()).toEqual([]);
     });
 
-    it('makes OK and the bar take touches over the smallest target, drawn where they were', async () => {
+    it('makes OK and the bar take touches over the smallest target (48 dp, 44 pt), drawn where they were', async () => {
       await home(true);
       const min = Platform.OS === 'android' ? 48 : 44;
       const container = screen.getByTestId('star-dialog-ok-container');
-      fireEvent(container, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 38 } },
+      const laidOut = (width: number, height: number) =>
+        fireEvent(container, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      // Large enough already: it stays as it is.
+      laidOut(min + 10, min);
+      expect(buttonContent('star-dialog-ok')).toMatchObject({
+        paddingVertical: 0,
+        paddingHorizontal: 0,
       });
+      laidOut(36, 38);
       const outer = StyleSheet.flatten(container.props.style);
       const inner = buttonContent('star-dialog-ok');
       const padX = (inner.paddingHorizontal as number) ?? 0;
       const padY = (inner.paddingVertical as number) ?? 0;
-      expect(36 + 2 * padX).toBeGreaterThanOrEqual(min);
-      expect(38 + 2 * padY).toBeGreaterThanOrEqual(min);
+      // The target on screen is the smallest one, no larger: it grows evenly on each side.
+      expect([36 + 2 * padX, 38 + 2 * padY]).toEqual([min, min]);
       // What the padding adds, the margins take back.
       expect([outer.marginLeft, outer.marginTop, outer.marginBottom]).toEqual([
         -padX,
@@ -247,7 +250,7 @@ export function sharedAccessibilityCases() {
       ]);
 
       const bar = StyleSheet.flatten(screen.getByTestId('star-bar').props.style);
-      expect(40 + 2 * (bar.paddingVertical as number)).toBeGreaterThanOrEqual(min);
+      expect(40 + 2 * (bar.paddingVertical as number)).toBe(min);
       expect(bar.marginVertical).toBe(-(bar.paddingVertical as number));
     });
   });

@@ -1,16 +1,17 @@
 // One visit and one star dialog per home screen, however many home screens the page stack
 // holds; one web page screen per press on the entry. Shared by the iOS and the Android project,
 // which uncover the root page's home each in its own way.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text, View } from 'react-native';
 
 import settings from '../src/config/settings';
+import { StarDialogSlot, StarDialogSlotContext } from '../src/home_page/star_dialog_slot';
 import { useRatingPrompt } from '../src/home_page/use_rating_prompt';
 import { MaterialProvider } from '../src/loomcraft/material';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
+import { keepStarDialogAway, launchesKey, promptStoreHolds } from './prompt_store';
 import { renderRouter } from './render_router';
 
-const launchesKey = 'ratingPrompt_launches';
 const homePageLink = `${settings.scheme}://homePage`;
 
 type App = Awaited<ReturnType<typeof renderRouter>>;
@@ -23,10 +24,7 @@ export async function settle(ms = 0) {
 }
 
 async function storeHolds(launches: number, earliestDate = 0) {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool('ratingPrompt_doNotOpenAgain', false);
-  await store.setInt(launchesKey, launches);
-  await store.setInt('ratingPrompt_minimumDate', earliestDate);
+  const store = await promptStoreHolds({ launches, earliestDate });
   return () => store.getInt(launchesKey);
 }
 
@@ -105,6 +103,36 @@ export function visitCases(uncover: (app: App) => Promise<void>) {
     expect([launches(), openStarDialogs()]).toEqual([3, 1]);
   });
 
+  it('a press on the entry while the visit is counted: no dialog over the site; it opens once home is back on top, and only once', async () => {
+    const launches = await storeHolds(1);
+    // A store that takes its time to write, as a phone's does.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const realSetItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return realSetItem(key, value);
+    });
+    const app = await renderRouter();
+    await app.endSplash();
+    fireEvent.press(entry());
+    await settle(1000);
+    setItem.mockImplementation(realSetItem);
+    expect(app.pages()).toEqual(['/', '/page1-p1']);
+    expect([launches(), openStarDialogs()]).toEqual([2, 0]);
+
+    act(() => app.router.navigationRef.goBack());
+    await settle();
+    expect([launches(), openStarDialogs()]).toEqual([2, 1]);
+    await dismissStarDialog();
+
+    fireEvent.press(entry());
+    await settle(1000);
+    act(() => app.router.navigationRef.goBack());
+    await settle(1000);
+    expect(app.pages()).toEqual(['/']);
+    expect([launches(), openStarDialogs()]).toEqual([0, 0]);
+  });
+
   it('a link to /homePage that comes while the dialog is open adds a home screen, not a dialog', async () => {
     const launches = await storeHolds(1);
     const app = await renderRouter();
@@ -140,14 +168,20 @@ export function oneDialogCases() {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** Prompts in one app, which gives them its one star dialog. */
+  const inOneApp = (slot: StarDialogSlot, prompts: number) => (
+    <StarDialogSlotContext.Provider value={slot}>
+      <MaterialProvider>
+        {Array.from({ length: prompts }, (_, i) => (
+          <PromptOnly key={i} />
+        ))}
+      </MaterialProvider>
+    </StarDialogSlotContext.Provider>
+  );
+
   it('two prompts due at once open one dialog between them', async () => {
     await storeHolds(1);
-    render(
-      <MaterialProvider>
-        <PromptOnly />
-        <PromptOnly />
-      </MaterialProvider>,
-    );
+    render(inOneApp(new StarDialogSlot(), 2));
     await settle();
     expect(openStarDialogs()).toBe(1);
     expect(screen.getAllByText(/^(true|false)$/).map((text) => text.props.children)).toEqual([
@@ -157,22 +191,15 @@ export function oneDialogCases() {
   });
 
   it('a dialog that goes with its screen leaves the next screen free to open one', async () => {
+    const slot = new StarDialogSlot();
     await storeHolds(1);
-    const first = render(
-      <MaterialProvider>
-        <PromptOnly />
-      </MaterialProvider>,
-    );
+    const first = render(inOneApp(slot, 1));
     await settle();
     expect(openStarDialogs()).toBe(1);
     first.unmount();
 
     await storeHolds(1);
-    render(
-      <MaterialProvider>
-        <PromptOnly />
-      </MaterialProvider>,
-    );
+    render(inOneApp(slot, 1));
     await settle();
     expect(openStarDialogs()).toBe(1);
   });
@@ -180,8 +207,7 @@ export function oneDialogCases() {
 
 /** The star dialog kept away: these are about the entry alone. */
 async function homeWithoutPrompt() {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool('ratingPrompt_doNotOpenAgain', true);
+  await keepStarDialogAway();
   const app = await renderRouter();
   await app.endSplash();
   await settle();

@@ -15,10 +15,7 @@ import { LoomcraftWebView } from '../src/loomcraft/loomcraft_web_view';
 import { MD3LightTheme, MaterialProvider } from '../src/loomcraft/material';
 import { Page1Widget } from '../src/page1/page1_widget';
 import { phones, type Phone } from './phones';
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-
-const nativeView = (): ReactTestInstance => screen.UNSAFE_getByType('RNCWebView' as never);
+import { nativeView } from './native_view';
 
 function box(): { width?: unknown; height?: unknown } {
   return StyleSheet.flatten(nativeView().parent!.parent!.props.style);

@@ -8,11 +8,13 @@ import { Linking, View } from 'react-native';
 import settings from '../src/config/settings';
 import { useRatingPrompt } from '../src/home_page/use_rating_prompt';
 import { MaterialProvider } from '../src/loomcraft/material';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
-
-const dateKey = 'ratingPrompt_minimumDate';
-const launchesKey = 'ratingPrompt_launches';
-const flagKey = 'ratingPrompt_doNotOpenAgain';
+import {
+  flagKey,
+  launchesKey,
+  makeVisitDue,
+  promptStoreHolds,
+  storedPromptValues as stored,
+} from './prompt_store';
 
 function Home() {
   const prompt = useRatingPrompt();
@@ -32,10 +34,6 @@ async function visit() {
   const dialogShown = screen.queryByTestId('star-dialog') !== null;
   screen.unmount();
   return dialogShown;
-}
-
-async function stored() {
-  return Object.fromEntries(await AsyncStorage.multiGet([dateKey, launchesKey, flagKey]));
 }
 
 export function ratingPromptModeCases() {
@@ -58,11 +56,7 @@ export function ratingPromptModeCases() {
       asked.push({ flagWhenAsked: await AsyncStorage.getItem(flagKey) });
     });
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    // The second visit, due.
-    const store = await PreferenceStore.getInstance();
-    await store.setInt(dateKey, Date.now() - 1000);
-    await store.setInt(launchesKey, 1);
-    await store.setBool(flagKey, false);
+    await makeVisitDue();
   });
 
   afterEach(() => {
@@ -91,7 +85,7 @@ export function ratingPromptModeCases() {
     });
 
     it('asks nothing before the visits are due', async () => {
-      await (await PreferenceStore.getInstance()).setInt(launchesKey, 0);
+      await promptStoreHolds({ launches: 0 });
       await visit();
       expect(StoreReview.isAvailableAsync).not.toHaveBeenCalled();
       expect(await stored()).toMatchObject({ [launchesKey]: '1', [flagKey]: 'false' });

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 import { MaterialProvider } from '../src/loomcraft/material';
 
+import { StarDialogSlot, StarDialogSlotContext } from '../src/home_page/star_dialog_slot';
 import { AppStateNotifier, createRouter } from '../src/loomcraft/nav/nav';
-import { PreferenceStore } from '../src/loomcraft/store/preference_store';
+import { keepStarDialogAway } from './prompt_store';
 
 type Page = { key: string; name: string; params?: object };
 
@@ -13,10 +14,13 @@ export async function renderRouter(initialUrl?: string) {
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(initialUrl ?? null);
   const notifier = new AppStateNotifier();
   const router = createRouter(notifier);
+  // As the root gives it: one star dialog for the whole app.
   render(
-    <MaterialProvider>
-      <router.Navigator theme={DefaultTheme} />
-    </MaterialProvider>,
+    <StarDialogSlotContext.Provider value={new StarDialogSlot()}>
+      <MaterialProvider>
+        <router.Navigator theme={DefaultTheme} />
+      </MaterialProvider>
+    </StarDialogSlotContext.Provider>,
   );
   await act(async () => {});
   const pages = () =>
@@ -32,7 +36,7 @@ export async function renderRouter(initialUrl?: string) {
 export function backButtonSetUp(): { exitApp: () => jest.SpyInstance } {
   let exitApp: jest.SpyInstance;
   beforeEach(async () => {
-    await (await PreferenceStore.getInstance()).setBool('ratingPrompt_doNotOpenAgain', true);
+    await keepStarDialogAway();
     jest.useFakeTimers();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });

@@ -1,13 +1,7 @@
-import { screen } from '@testing-library/react-native';
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-
 export const librarySite = 'https://go.example.test/start';
 
-/** The library's native view, as rendered over its real JavaScript. */
-export function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
+// The library's native view, as rendered over its real JavaScript.
+export { nativeView } from './native_view';
 
 /** Enough of a React Native event for the library's error path. */
 export function errorEvent(nativeEvent: Record<string, unknown>) {

@@ -31,7 +31,22 @@ const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...br
 
 describe('the project', () => {
   it('has a sound brand file and sound pictures, which app.config.ts builds from', () => {
-    expect(checkProject(root)).toMatchObject({ problems: [], settings });
+    const checked = checkProject(root);
+    expect(checked.problems).toEqual([]);
+    // What the build is given is the brand file's own values, the defaults where it has none.
+    expect(checked.settings).toMatchObject({
+      appName: brand.name,
+      scheme: brand.scheme,
+      androidPackage: brand.androidPackage,
+      iosBundleIdentifier: brand.iosBundleIdentifier,
+      iosAppStoreId: brand.iosAppStoreId ?? '',
+      ratingPrompt: brand.ratingPrompt ?? 'stars',
+      startAddress: brand.startAddress,
+      backgroundColor: brand.backgroundColor,
+      entryLabel: brand.entryLabel,
+      texts: { ...defaultTexts, ...brand.texts },
+    });
+    expect(checked.settings).toEqual(settings);
     expect(require('../../app.config').default).toMatchObject({
       name: settings.appName,
       slug: settings.slug,
@@ -401,6 +416,30 @@ describe('brand values', () => {
       expect.stringMatching(/^brand\.json: slug is missing, and the name "ร้านทอง ดี" gives none/),
     ]);
     expect(brandProblems({ ...withoutSlug, name: 'ร้านทอง ดี', slug: 'gold' })).toEqual([]);
+  });
+
+  it.each([
+    ['Gold Star 2', 'gold-star-2'],
+    [' Gold..Star -- 2 ', 'gold-star-2'],
+    ['--Gold_', 'gold'],
+    ['- . -', undefined],
+    ['ร้านทอง', undefined],
+    ['ร้าน Gold', undefined],
+    ['Gold ร้าน', undefined],
+  ])('the name %j gives the slug %p', (name, slug) => {
+    const { slug: _none, ...withoutSlug } = brand;
+    expect(settingsFrom({ ...withoutSlug, name }).slug).toBe(slug);
+  });
+
+  it("keeps the brand's own slug and App Store id; without an App Store id there is none", () => {
+    const { iosAppStoreId: _none, ...withoutId } = brand;
+    expect(settingsFrom({ ...withoutId, name: 'Gold', slug: 'own' })).toMatchObject({
+      slug: 'own',
+      iosAppStoreId: '',
+    });
+    expect(settingsFrom({ ...brand, iosAppStoreId: '6450012345' }).iosAppStoreId).toBe(
+      '6450012345',
+    );
   });
 
   it('names a missing key, an unknown key and a file that holds no object', () => {

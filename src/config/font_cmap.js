@@ -1,5 +1,7 @@
-// The tables of a TrueType/OpenType font, and the characters it draws from its Unicode cmap
-// subtables. Node only: the brand check and the font tools read fonts with it.
+// The tables of a TrueType/OpenType font, the characters it draws from its Unicode cmap
+// subtables, and its names. Node only: the brand check, the font tools and the tests read fonts
+// with it.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 
 /** A font's tables by tag, each as the bytes it takes in the file. */
@@ -14,6 +16,32 @@ function fontTableDirectory(data) {
     );
   }
   return tables;
+}
+
+/** The records of a name table, each with its text. */
+function nameRecords(table) {
+  const count = table.readUInt16BE(2);
+  const strings = table.readUInt16BE(4);
+  const names = [];
+  for (let i = 0; i < count; i++) {
+    const at = 6 + i * 12;
+    const [platformId, encodingId, languageId, nameId, length, offset] = [0, 2, 4, 6, 8, 10].map(
+      (field) => table.readUInt16BE(at + field),
+    );
+    const bytes = table.subarray(strings + offset, strings + offset + length);
+    // Windows and Unicode names are UTF-16BE; Macintosh Roman is close enough to Latin-1 here.
+    const text =
+      platformId === 1 ? bytes.toString('latin1') : Buffer.from(bytes).swap16().toString('utf16le');
+    names.push({ platformId, encodingId, languageId, nameId, bytes, text });
+  }
+  return names;
+}
+
+/** The font's PostScript name (name id 6): the name iOS knows a font file by. */
+function postScriptName(data) {
+  const names = nameRecords(fontTableDirectory(data).get('name')).filter((n) => n.nameId === 6);
+  if (names.length === 0) throw new Error('the font has no PostScript name');
+  return names[0].text;
 }
 
 /** The code points the font in `data` maps to glyphs. */
@@ -67,4 +95,4 @@ function readFormat12(data, start, points) {
   }
 }
 
-module.exports = { codePointsIn, codePointsOf, fontTableDirectory };
+module.exports = { codePointsIn, codePointsOf, fontTableDirectory, nameRecords, postScriptName };

@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 import { sharedAccessibilityCases, home } from '../../test-support/accessibility_cases';
 import { backdropLabel } from '../loomcraft/dialog/lc_dialog';
 import { MaterialProvider } from '../loomcraft/material';
-import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';
 import { exitYes, useExitDialog } from './exit_dialog';
 import {
   ratingAfterKey,
@@ -68,13 +67,6 @@ describe('star bar steps', () => {
     expect([starsPerRow(220), starsPerRow(219), starsPerRow(100), starsPerRow(10)]).toEqual([
       5, 4, 2, 1,
     ]);
-  });
-
-  it('takes targets of 48 on Android and 44 elsewhere, growing by half the shortfall a side', () => {
-    expect([minTargetSize('android'), minTargetSize('ios'), minTargetSize('web')]).toEqual([
-      48, 44, 44,
-    ]);
-    expect([slopFor(36, 48), slopFor(38, 44), slopFor(50, 44)]).toEqual([6, 3, 0]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { launchesKey, makeVisitDue } from '../../test-support/prompt_store';
 import { backButtonSetUp, renderRouter } from '../../test-support/render_router';
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/store/preference_store';
 import { exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -104,10 +104,7 @@ describe('back while the star dialog is open', () => {
   });
 
   it('closes the star dialog first, as a dismissal, and asks about leaving only after', async () => {
-    const store = await PreferenceStore.getInstance();
-    await store.setBool('ratingPrompt_doNotOpenAgain', false);
-    await store.setInt('ratingPrompt_launches', 1);
-    await store.setInt('ratingPrompt_minimumDate', 0);
+    const store = await makeVisitDue();
     jest.useFakeTimers();
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     const app = await renderRouter();
@@ -119,7 +116,7 @@ describe('back while the star dialog is open', () => {
     await settle();
     expect(screen.queryByTestId('star-dialog')).toBeNull();
     expect(screen.queryByText(settings.texts.exitTitle)).toBeNull();
-    expect(store.getInt('ratingPrompt_launches')).toBe(0);
+    expect(store.getInt(launchesKey)).toBe(0);
 
     await pressBack();
     await settle();

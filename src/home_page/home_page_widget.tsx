@@ -43,17 +43,20 @@ function useShownOnTop(): boolean {
 
 /** The home screen's state: its key, the exit question and the back-button handler. */
 function useHomePageWidgetState() {
+  const navigation = useNavigation();
   // The visit counts once the screen is on top: at /homePage the root page's home lies beneath.
-  const ratingPrompt = useRatingPrompt(useShownOnTop());
-  const { handleBackPress } = ratingPrompt;
+  // Its star dialog opens over this screen only, never over the site.
+  const isOnTop = useCallback(() => navigation.isFocused(), [navigation]);
+  const ratingPrompt = useRatingPrompt(useShownOnTop(), isOnTop);
+  const { handleBackPress, shownOnTop } = ratingPrompt;
   const screenKey = useId();
   const exit = useExitDialog();
-  const navigation = useNavigation();
 
   const showMyDialog = exit.ask;
 
   useFocusEffect(
     useCallback(() => {
+      shownOnTop();
       const onBack = async () => {
         const answer = (await showMyDialog()) ?? false;
         if (!answer) return;
@@ -68,7 +71,7 @@ function useHomePageWidgetState() {
         return true;
       });
       return () => subscription.remove();
-    }, [navigation, showMyDialog, handleBackPress]),
+    }, [navigation, showMyDialog, handleBackPress, shownOnTop]),
   );
 
   return {

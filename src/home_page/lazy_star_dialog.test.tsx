@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/store/preference_store';
+import { promptStoreHolds } from '../../test-support/prompt_store';
 import { renderRouter } from '../../test-support/render_router';
 
 const mockEvaluated = jest.fn();
@@ -15,10 +15,7 @@ jest.mock('./star_dialog', () => {
 
 /** At home after the splash, on the second visit, with the dialog due or not. */
 async function home(due: boolean) {
-  const store = await PreferenceStore.getInstance();
-  await store.setBool('ratingPrompt_doNotOpenAgain', !due);
-  await store.setInt('ratingPrompt_launches', 1);
-  await store.setInt('ratingPrompt_minimumDate', 0);
+  await promptStoreHolds({ doNotOpenAgain: !due });
   const app = await renderRouter();
   await app.endSplash();
   await act(async () => {

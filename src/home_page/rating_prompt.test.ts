@@ -2,11 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore } from '../loomcraft/store/preference_store';
 import {
+  dateKey,
+  flagKey,
+  launchesKey,
+  storedPromptValues as storedValues,
+} from '../../test-support/prompt_store';
+import {
+  currentTime,
   EarliestDateCondition,
   LaunchCountCondition,
+  okStep,
   OptOutCondition,
+  ratingPromptKeyPrefix,
   RatingPromptEvent,
   StorePageOutcome,
+  type RatingPrompt,
   type RatingPromptCondition,
 } from './rating_prompt';
 
@@ -14,9 +24,6 @@ type Module = typeof import('./rating_prompt');
 
 const day = 24 * 60 * 60 * 1000;
 const T = Date.UTC(2026, 4, 1, 9, 30);
-const dateKey = 'ratingPrompt_minimumDate';
-const launchesKey = 'ratingPrompt_launches';
-const flagKey = 'ratingPrompt_doNotOpenAgain';
 
 /** A new run of the app: new modules, so the store loads `stored` afresh. */
 async function freshRun(stored: Record<string, string>): Promise<Module> {
@@ -36,11 +43,6 @@ function nextRun(): Module {
 const setItem = jest.mocked(AsyncStorage.setItem);
 const realSetItem = setItem.getMockImplementation()!;
 afterEach(() => setItem.mockImplementation(realSetItem));
-
-async function storedValues(): Promise<Record<string, string | null>> {
-  const entries = await AsyncStorage.multiGet([dateKey, launchesKey, flagKey]);
-  return Object.fromEntries(entries);
-}
 
 /** Only what the conditions read. */
 function storeHolding(values: Record<string, number | boolean>): PreferenceStore {
@@ -142,7 +144,7 @@ describe('conditions', () => {
 
   it.each(rows)('$what', ({ make, stored, readAt, value, held, met }) => {
     const condition = make();
-    condition.readFromStore(storeHolding(stored), 'ratingPrompt_', readAt ?? T);
+    condition.readFromStore(storeHolding(stored), ratingPromptKeyPrefix, readAt ?? T);
     expect(value(condition as never)).toBe(held);
     expect(met.map(([now]) => condition.isMet(now))).toEqual(met.map(([, m]) => m));
   });
@@ -166,6 +168,40 @@ describe('events', () => {
       count: count.launchCount,
       flag: flag.doNotOpenAgain,
     }).toEqual(after);
+  });
+});
+
+describe('days', () => {
+  it('are spans of 24 hours: the minimum days from the moment of reading, the remind days from a dismissal', () => {
+    const date = new EarliestDateCondition(1, 2, T);
+    expect(date.earliestDate).toBe(T + day);
+    date.readFromStore(storeHolding({}), ratingPromptKeyPrefix, T + 0.5);
+    expect(date.earliestDate).toBe(T + day);
+    date.onEvent(RatingPromptEvent.remindLater, T + 10);
+    expect(date.earliestDate).toBe(T + 10 + 2 * day);
+  });
+});
+
+describe('the clock', () => {
+  const wall = T;
+  it.each([
+    [
+      'the monotonic clock lends its sub-millisecond digits',
+      { timeOrigin: wall - 1000, now: () => 1000.25 },
+      wall + 0.25,
+    ],
+    [
+      'a monotonic clock that has drifted ahead: the wall clock',
+      { timeOrigin: wall, now: () => 5 },
+      wall,
+    ],
+    ['one that has drifted behind: the wall clock', { timeOrigin: wall - 10, now: () => 0 }, wall],
+    ['no monotonic clock: the wall clock', undefined, wall],
+  ])('%s', (_, performance, expected) => {
+    jest.spyOn(Date, 'now').mockReturnValue(wall);
+    jest.replaceProperty(globalThis, 'performance', performance as unknown as Performance);
+    expect(currentTime()).toBe(expected);
+    jest.restoreAllMocks();
   });
 });
 
@@ -201,6 +237,20 @@ describe('raise and save', () => {
   });
 });
 
+describe('OK', () => {
+  const thanks = (stars: string) => `Thank you for the: ${stars} starts rating`;
+  const feedback = 'Would you like to leave a feedback';
+  it.each([
+    ['no rating counts as 0', undefined, [thanks('0.0'), feedback], false],
+    ['0 stars', 0, [thanks('0.0'), feedback], false],
+    ['3 stars', 3, [thanks('3.0'), feedback], false],
+    ['4 stars', 4, [thanks('4.0')], true],
+    ['5 stars', 5, [thanks('5.0')], true],
+  ])('%s: its lines, and whether it rates', (_, rating, lines, rates) => {
+    expect(okStep(rating)).toEqual({ lines, rates });
+  });
+});
+
 describe('visits', () => {
   type Action = 'dismiss' | 'okBelowFourThenDismiss' | 'rate' | 'quit' | undefined;
   // From a fresh installation; each visit is a new run, a day after the last.
@@ -221,21 +271,42 @@ describe('visits', () => {
     { due: false, stored: [T + 3 * day + 60_000, 5, true] },
   ];
 
+  /** The star dialog as the user leaves it, through the prompt's own steps. */
+  async function leaveDialog(m: Module, prompt: RatingPrompt, action: Action) {
+    let dismissal: Promise<void> | undefined;
+    const closed = prompt.showStarDialog(
+      {
+        presentStarDialog: () =>
+          new Promise((close) => {
+            if (action === 'dismiss') close(undefined);
+            // OK below four leaves the dialog open; a tap outside closes it.
+            if (action === 'okBelowFourThenDismiss' && !m.okStep(3).rates) close(undefined);
+            if (action === 'rate' && m.okStep(4).rates) close('rate');
+            // 'quit': the app ends with the dialog open, so it never closes.
+          }),
+      },
+      () => null,
+      () => void (dismissal = prompt.raise(m.RatingPromptEvent.remindLater)),
+    );
+    if (action === 'quit') return;
+    await closed;
+    await dismissal;
+    if (action === 'rate') await prompt.rate();
+  }
+
   it('go as the stored values say, from a fresh installation', async () => {
     await freshRun({});
     const seen = [];
     for (const [i, visit] of visits.entries()) {
       const m = nextRun();
+      // The review and the store page are the platform's.
+      jest.spyOn(m.RatingPrompt.prototype, 'leadToStore').mockResolvedValue();
       let now = T + i * day + 0.25;
       const prompt = m.RatingPrompt.create(() => now);
       await prompt.recordLaunch();
       const due = prompt.isDue();
       now += 60_000;
-      if (visit.then === 'dismiss' || visit.then === 'okBelowFourThenDismiss') {
-        await prompt.raise(m.RatingPromptEvent.remindLater);
-      } else if (visit.then === 'rate') {
-        await prompt.raise(m.RatingPromptEvent.rated);
-      }
+      if (visit.then) await leaveDialog(m, prompt, visit.then);
       const stored = await storedValues();
       seen.push({
         due,

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/store/preference_store';
+import { LoomcraftTheme } from '../loomcraft/loomcraft_theme';
+import type { PreferenceStore } from '../loomcraft/store/preference_store';
 
 /** Put in front of each of the prompt's keys in the preference store. */
 export const ratingPromptKeyPrefix = 'ratingPrompt_';
@@ -175,6 +176,19 @@ export interface StarDialogScreen {
   ): Promise<StarDialogResult | undefined>;
 }
 
+/** What the OK button does at a rating: the console lines it writes, and whether it rates
+ * (closes the dialog with the rate answer, then `rate`). */
+export type OkStep = { readonly lines: readonly string[]; readonly rates: boolean };
+
+/** From four stars on, OK rates; below, it thanks, asks for feedback and leaves the dialog
+ * open. No rating counts as 0. */
+export function okStep(rating: number | undefined): OkStep {
+  const stars = rating ?? 0;
+  const thanks = `Thank you for the: ${stars.toFixed(1)} starts rating`;
+  if (stars >= 4) return { lines: [thanks], rates: true };
+  return { lines: [thanks, 'Would you like to leave a feedback'], rates: false };
+}
+
 /** The store page's outcome: the store opened, a browser opened, or an error. */
 export enum StorePageOutcome {
   storeOpened = 0,
@@ -230,7 +244,7 @@ export class RatingPrompt {
 
   /** Counts this visit: reads every condition, then raises `launched` and saves. */
   async recordLaunch(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const store = await LoomcraftTheme.preferenceStore();
     const now = this.now();
     for (const condition of this.conditions) condition.readFromStore(store, this.keyPrefix, now);
     await this.raise(RatingPromptEvent.launched);
@@ -253,7 +267,7 @@ export class RatingPrompt {
 
   /** All values, in order, each write after the previous one has completed. */
   private async save(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const store = await LoomcraftTheme.preferenceStore();
     for (const condition of this.conditions) await condition.saveToStore(store, this.keyPrefix);
   }
 
@@ -290,6 +304,18 @@ export class RatingPrompt {
       console.warn(`In-app review failed: ${String(error)}`);
       return false;
     }
+  }
+
+  /** A rating of four or more, once its dialog has closed: stored as rated, then the review
+   * and the store page. A failed save stops there. */
+  async rate(): Promise<void> {
+    try {
+      await this.raise(RatingPromptEvent.rated);
+    } catch (error) {
+      console.warn(`Rating prompt: the rating was not saved: ${String(error)}`);
+      return;
+    }
+    await this.leadToStore();
   }
 
   /**

@@ -1,10 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ratingFromDrag, ratingFromTap, starAt } from './star_bar';
+import {
+  dragSlop,
+  moveGesture,
+  ratingFromDrag,
+  ratingFromTap,
+  starAt,
+  startGesture,
+} from './star_bar';
 import { StarBar } from './star_dialog';
 
 describe('star bar rules', () => {
+  it.each([
+    ['within the slop either way, still a tap', dragSlop, dragSlop, 'pending'],
+    ['past it across, a drag', dragSlop + 1, 0, 'drag'],
+    ['past it down, the column scrolls', 0, dragSlop + 1, 'none'],
+    ['as far across as down, a drag', dragSlop + 1, -(dragSlop + 1), 'drag'],
+  ])('a move %s', (_, dx, dy, kind) => {
+    expect(moveGesture(startGesture(100, 100), 100 + dx, 100 + dy).kind).toBe(kind);
+  });
+
   it.each([
     [1, 0, 1],
     [1, 1, 0],

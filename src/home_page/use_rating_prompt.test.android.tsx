@@ -6,7 +6,7 @@ import { BackHandler, DeviceEventEmitter, Linking, Pressable, Text, View } from 
 import { MaterialProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/store/preference_store';
+import { launchesKey, makeVisitDue } from '../../test-support/prompt_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt, StorePageOutcome } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';
@@ -17,7 +17,6 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(),
 }));
 
-const launchesKey = 'ratingPrompt_launches';
 const market = `market://details?id=${settings.androidPackage}`;
 const storeWebPage = `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
 
@@ -30,10 +29,7 @@ beforeEach(async () => {
   events = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const store = await PreferenceStore.getInstance();
-  await store.setInt('ratingPrompt_minimumDate', Date.now() - 1000);
-  await store.setInt(launchesKey, 1);
-  await store.setBool('ratingPrompt_doNotOpenAgain', false);
+  await makeVisitDue();
 });
 
 afterEach(() => {
@@ -121,7 +117,11 @@ describe('the store page on Android', () => {
   });
 
   it.each([
-    ['available', () => Promise.resolve(true), ['available?', 'review', 'review done', market]],
+    [
+      'available',
+      () => Promise.resolve(true),
+      ['available?', 'review requested', 'review flow finished', market],
+    ],
     ['not available', () => Promise.resolve(false), ['available?', market]],
     ['unanswered', () => Promise.reject(new Error('no channel')), ['available?', market]],
   ])(
@@ -132,9 +132,10 @@ describe('the store page on Android', () => {
         return availability();
       });
       jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
-        events.push('review');
+        events.push('review requested');
         await new Promise((resolve) => setTimeout(resolve, 10));
-        events.push('review done');
+        // Google Play ends the flow whether or not it showed its card.
+        events.push('review flow finished');
       });
       jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
       render(

@@ -5,7 +5,13 @@ import { Linking, Text, View } from 'react-native';
 import { MaterialProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
-import { PreferenceStore } from '../loomcraft/store/preference_store';
+import {
+  dateKey,
+  flagKey,
+  launchesKey,
+  promptStoreHolds,
+  storedPromptValues as stored,
+} from '../../test-support/prompt_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';
@@ -16,9 +22,6 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(),
 }));
 
-const dateKey = 'ratingPrompt_minimumDate';
-const launchesKey = 'ratingPrompt_launches';
-const flagKey = 'ratingPrompt_doNotOpenAgain';
 const aWeekAgo = Date.now() - 7 * 24 * 60 * 60 * 1000;
 
 const setItem = jest.mocked(AsyncStorage.setItem);
@@ -48,15 +51,9 @@ afterEach(() => {
 
 /** What the store holds when this visit starts; the store is the app's own instance. */
 async function storeHolds(launches: number | boolean, doNotOpenAgain = false) {
-  const store = await PreferenceStore.getInstance();
-  await store.setInt(dateKey, aWeekAgo);
+  const store = await promptStoreHolds({ launches: 0, earliestDate: aWeekAgo, doNotOpenAgain });
   if (typeof launches === 'boolean') await store.setBool(launchesKey, launches);
   else await store.setInt(launchesKey, launches);
-  await store.setBool(flagKey, doNotOpenAgain);
-}
-
-async function stored() {
-  return Object.fromEntries(await AsyncStorage.multiGet([dateKey, launchesKey, flagKey]));
 }
 
 function Home() {
@@ -119,18 +116,21 @@ describe('the star dialog on the home screen', () => {
     expect(StoreReview.isAvailableAsync).not.toHaveBeenCalled();
   });
 
-  it.each([4, 5])('OK at %i stars: closes for good, then the in-app review', async (stars) => {
-    await storeHolds(1);
-    visit();
-    await screen.findByText(starDialogTitle);
-    tapStar(stars);
-    fireEvent.press(screen.getByText('OK'));
-    expect(dialogOpen()).toBe('false');
-    await settle();
-    expect(logged).toEqual([`Thank you for the: ${stars}.0 starts rating`]);
-    expect(await stored()).toMatchObject({ [launchesKey]: '2', [flagKey]: 'true' });
-    expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
-  });
+  it.each([4, 5])(
+    'OK at %i stars: closes for good, then requests the in-app review',
+    async (stars) => {
+      await storeHolds(1);
+      visit();
+      await screen.findByText(starDialogTitle);
+      tapStar(stars);
+      fireEvent.press(screen.getByText('OK'));
+      expect(dialogOpen()).toBe('false');
+      await settle();
+      expect(logged).toEqual([`Thank you for the: ${stars}.0 starts rating`]);
+      expect(await stored()).toMatchObject({ [launchesKey]: '2', [flagKey]: 'true' });
+      expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('star-dialog-backdrop'))],
@@ -223,13 +223,15 @@ describe('when things fail', () => {
   });
 });
 
-describe('after four or five stars on iOS: the review sheet or the App Store page, never both', () => {
+// iOS never says whether its rating sheet showed: what is known is that the review was requested.
+describe('after four or five stars on iOS: the review requested or the App Store page, never both', () => {
   const appStoreId = '6450012345';
+  const requested = 'review requested';
   const writeReview = `itms-apps://apps.apple.com/app/id${appStoreId}?action=write-review`;
   const available = () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(true);
   const unavailable = () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(false);
   it.each([
-    ['with an id, the review available: the sheet alone', appStoreId, available, ['review']],
+    ['with an id, the review available: requested, no page', appStoreId, available, [requested]],
     ['with an id, no review (TestFlight): the page alone', appStoreId, unavailable, [writeReview]],
     [
       'with an id, availability unanswered: the page',
@@ -243,19 +245,19 @@ describe('after four or five stars on iOS: the review sheet or the App Store pag
       () => {
         available();
         jest.mocked(StoreReview.requestReview).mockImplementation(async () => {
-          events.push('review');
+          events.push(requested);
           throw new Error('no scene');
         });
       },
-      ['review', writeReview],
+      [requested, writeReview],
     ],
-    ['without an id, the review available: the sheet', '', available, ['review']],
+    ['without an id, the review available: requested', '', available, [requested]],
     ['without an id, no review: nothing', '', unavailable, []],
   ])('%s', async (_, iosAppStoreId, answers, expected) => {
     jest.replaceProperty(settings, 'iosAppStoreId', iosAppStoreId);
     jest
       .mocked(StoreReview.requestReview)
-      .mockImplementation(async () => void events.push('review'));
+      .mockImplementation(async () => void events.push(requested));
     answers();
     jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
     await storeHolds(1);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { DialogButton } from '../loomcraft/dialog/dialog_button';
 
 import {
+  okStep,
   RatingPrompt,
   RatingPromptEvent,
   type OpenStarDialog,
@@ -11,6 +12,7 @@ import {
 } from './rating_prompt';
 // Loaded when it first opens.
 import { LazyStarDialog as StarDialog } from './lazy_star_dialog';
+import { useStarDialogSlot } from './star_dialog_slot';
 
 export type RatingPromptHandle = {
   /** The star dialog, in a portal: render it anywhere in the home screen. */
@@ -19,6 +21,9 @@ export type RatingPromptHandle = {
   /** For the screen's back handler: closes an open star dialog as a dismissal and gives true;
    * gives false when none is open. Stable, and always sees the current dialog. */
   readonly handleBackPress: () => boolean;
+  /** For the screen, each time it is on top again: a visit that became due while another
+   * screen covered it asks now. Stable. */
+  readonly shownOnTop: () => void;
 };
 
 type Opening = {
@@ -28,21 +33,25 @@ type Opening = {
   readonly handle: OpenStarDialog;
 };
 
-let openings = 0;
-
-// The one star dialog of the app. A home screen at /homePage lies over the root page's own, and
-// a link delivered later can add one over an open dialog: a second never opens over the first.
-let openDialog: OpenStarDialog | undefined;
+const alwaysOnTop = () => true;
 
 /**
  * The home screen's rating prompt: counts the visit once, then opens the star dialog when due.
- * `shown`: the screen is on top. A screen made under another waits until it is uncovered; coming
- * back to it later starts nothing again.
+ * `shown`: the screen has been on top. A screen made under another waits until it is uncovered;
+ * coming back to it later starts nothing again. `isOnTop`: whether it is on top now; a visit that
+ * becomes due while another screen covers it (the site, opened while the visit was counted) asks
+ * when `shownOnTop` is next called, once.
  */
-export function useRatingPrompt(shown = true): RatingPromptHandle {
+export function useRatingPrompt(
+  shown = true,
+  isOnTop: () => boolean = alwaysOnTop,
+): RatingPromptHandle {
   const [prompt] = useState(() => RatingPrompt.create());
+  const slot = useStarDialogSlot();
   const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const openHandle = useRef<OpenStarDialog | undefined>(undefined);
+  const openings = useRef(0);
+  const waiting = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -51,9 +60,9 @@ export function useRatingPrompt(shown = true): RatingPromptHandle {
     return () => {
       mounted.current = false;
       // The dialog goes with its screen.
-      if (openDialog && openDialog === openHandle.current) openDialog = undefined;
+      if (slot.open && slot.open === openHandle.current) slot.open = undefined;
     };
-  }, []);
+  }, [slot]);
 
   useEffect(() => {
     if (!shown || started.current) return;
@@ -61,12 +70,12 @@ export function useRatingPrompt(shown = true): RatingPromptHandle {
     const screen: StarDialogScreen = {
       presentStarDialog: (actionsBuilder) =>
         new Promise<StarDialogResult | undefined>((resolve) => {
-          const key = ++openings;
+          const key = ++openings.current;
           const handle: OpenStarDialog = {
             close: (result) => {
               if (openHandle.current !== handle) return false;
               openHandle.current = undefined;
-              if (openDialog === handle) openDialog = undefined;
+              if (slot.open === handle) slot.open = undefined;
               // Stays mounted while it fades out.
               setOpening((current) =>
                 current?.key === key ? { ...current, visible: false } : current,
@@ -76,22 +85,31 @@ export function useRatingPrompt(shown = true): RatingPromptHandle {
             },
           };
           openHandle.current = handle;
-          openDialog = handle;
+          slot.open = handle;
           setOpening({ key, visible: true, actionsBuilder, handle });
         }),
     };
+    const ask = () => {
+      if (mounted.current && !slot.open) askWhenDue(prompt, screen);
+    };
     prompt.recordLaunch().then(
       () => {
-        if (!mounted.current || !prompt.isDue() || openDialog) return;
-        askWhenDue(prompt, screen);
+        if (!mounted.current || !prompt.isDue()) return;
+        if (isOnTop()) ask();
+        else waiting.current = ask;
       },
       (error: unknown) => {
         console.warn(`Rating prompt: this visit was not counted, no dialog: ${String(error)}`);
       },
     );
-  }, [prompt, shown]);
+  }, [prompt, shown, isOnTop, slot]);
 
   const handleBackPress = useCallback(() => openHandle.current?.close() ?? false, []);
+  const shownOnTop = useCallback(() => {
+    const ask = waiting.current;
+    waiting.current = undefined;
+    ask?.();
+  }, []);
 
   const element = (
     <StarDialog
@@ -101,7 +119,7 @@ export function useRatingPrompt(shown = true): RatingPromptHandle {
       renderActions={(rating) => opening?.actionsBuilder(opening.handle, rating)}
     />
   );
-  return { element, starDialogOpen: opening?.visible ?? false, handleBackPress };
+  return { element, starDialogOpen: opening?.visible ?? false, handleBackPress, shownOnTop };
 }
 
 /** What a due visit asks, as the brand's `ratingPrompt` says. */
@@ -122,33 +140,18 @@ function ratingActions(prompt: RatingPrompt): StarDialogActionsBuilder {
       <DialogButton
         text="OK"
         testID="star-dialog-ok"
-        onPress={() => void onOk(prompt, dialog, rating)}
+        onPress={() => onOk(prompt, dialog, rating)}
       />
     );
   };
 }
 
-/** Below four stars the dialog stays; from four on it closes for good and leads to the store. */
-async function onOk(
-  prompt: RatingPrompt,
-  dialog: OpenStarDialog,
-  rating: number | undefined,
-): Promise<void> {
-  const stars = rating ?? 0;
-  console.log(`Thank you for the: ${stars.toFixed(1)} starts rating`);
-  if (stars < 4) {
-    console.log('Would you like to leave a feedback');
-    return;
-  }
-  // Closed with a result before the first wait, so this never counts as a dismissal.
-  if (!dialog.close('rate')) return;
-  try {
-    await prompt.raise(RatingPromptEvent.rated);
-  } catch (error) {
-    console.warn(`Rating prompt: the rating was not saved: ${String(error)}`);
-    return;
-  }
-  await prompt.leadToStore();
+/** OK at the dialog's current rating; closed with a result before the first wait, so a rating
+ * never counts as a dismissal. */
+function onOk(prompt: RatingPrompt, dialog: OpenStarDialog, rating: number | undefined): void {
+  const step = okStep(rating);
+  for (const line of step.lines) console.log(line);
+  if (step.rates && dialog.close('rate')) void prompt.rate();
 }
 
 function dismissed(prompt: RatingPrompt): void {

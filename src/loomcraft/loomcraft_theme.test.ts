@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { DarkModeTheme, LightModeTheme, LoomcraftTheme, TextStyleHelper } from './loomcraft_theme';
+
+// An iOS build carries Poppins SemiBold and knows it by its PostScript name; Android by the
+// family name that expo-font's config plugin gives it.
+const semiBold = Platform.OS === 'ios' ? 'Poppins-SemiBold' : 'Poppins_600SemiBold';
 
 describe('palettes', () => {
   it.each([
@@ -27,7 +31,7 @@ describe('palettes', () => {
   ])('title3 in dark %s is Poppins 600 at 20 in %s, with nothing else set', (dark, color) => {
     const palette = LoomcraftTheme.of({ dark });
     expect(palette.title3).toEqual({
-      fontFamily: 'Poppins_600SemiBold',
+      fontFamily: semiBold,
       fontWeight: '600',
       fontSize: 20,
       color,
@@ -65,7 +69,7 @@ describe('TextStyleHelper.override', () => {
     [
       'gives the headline style from title3',
       LoomcraftTheme.of({ dark: false }).title3,
-      { fontFamily: 'Poppins_600SemiBold', fontWeight: '600', color: 'blue', fontSize: 22 },
+      { fontFamily: semiBold, fontWeight: '600', color: 'blue', fontSize: 22 },
     ],
   ])('%s', (_name, base, expected) => {
     expect(TextStyleHelper.override(base, 'blue')).toEqual(expected);
@@ -105,10 +109,28 @@ describe('theme mode', () => {
     expect(Theme.themeMode()).toBe('system');
   });
 
-  it('opens the store once: a second initialize gives the same instance', async () => {
+  it('opens the store once: a second initialize, and the store the rating prompt takes, are the same, with the values loaded at the first', async () => {
     jest.resetModules();
+    await AsyncStorage.setItem('k', '1');
     const { LoomcraftTheme: Theme } =
       require('./loomcraft_theme') as typeof import('./loomcraft_theme');
-    expect(await Theme.initialize()).toBe(await Theme.initialize());
+    const store = await Theme.initialize();
+    await AsyncStorage.setItem('k', '2');
+    expect(await Theme.initialize()).toBe(store);
+    expect(await Theme.preferenceStore()).toBe(store);
+    expect(store.getInt('k')).toBe(1);
+  });
+
+  it('a reset starts a new run: the store is loaded again, and the theme mode reads it', async () => {
+    jest.resetModules();
+    await AsyncStorage.setItem('__theme_mode__', 'true');
+    const theme = require('./loomcraft_theme') as typeof import('./loomcraft_theme');
+    const first = await theme.LoomcraftTheme.initialize();
+    await AsyncStorage.setItem('__theme_mode__', 'false');
+    theme.resetPreferenceStoreForTests();
+    expect(theme.LoomcraftTheme.themeMode()).toBe('system');
+    const second = await theme.LoomcraftTheme.preferenceStore();
+    expect(second).not.toBe(first);
+    expect(theme.LoomcraftTheme.themeMode()).toBe('light');
   });
 });

@@ -10,7 +10,15 @@ export type ThemeBrightness = { readonly dark: boolean };
 
 const themeModeKey = '__theme_mode__';
 
+// The run's one preference store: opened once, kept for the rest of the run.
 let _preferenceStore: PreferenceStore | undefined;
+let opening: Promise<PreferenceStore> | undefined;
+
+/** A new run, for tests: the next `initialize` loads what is stored then. */
+export function resetPreferenceStoreForTests(): void {
+  _preferenceStore = undefined;
+  opening = undefined;
+}
 
 /** The app's palette, looked up from the brightness of the toolkit theme in effect. */
 export abstract class LoomcraftTheme {
@@ -24,11 +32,16 @@ export abstract class LoomcraftTheme {
     return theme.dark ? new DarkModeTheme() : new LightModeTheme();
   }
 
-  /** Opens the preference store once and keeps it for the rest of the run. */
-  static async initialize(): Promise<PreferenceStore> {
-    const store = await PreferenceStore.getInstance();
-    _preferenceStore = store;
-    return store;
+  /** Opens the preference store once and keeps it for the rest of the run; later calls give
+   * the same store. */
+  static initialize(): Promise<PreferenceStore> {
+    opening ??= PreferenceStore.open().then((store) => (_preferenceStore = store));
+    return opening;
+  }
+
+  /** The store opened at start-up, for the rating prompt (opened here if nothing has yet). */
+  static preferenceStore(): Promise<PreferenceStore> {
+    return LoomcraftTheme.initialize();
   }
 
   /** The stored theme mode: true is dark, false light, nothing (or no open store) system. */

@@ -5,16 +5,12 @@ import settings from '../config/settings';
 import { androidEvent, androidWindow } from '../../test-support/webview_library';
 import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import type { LoomcraftWebViewProps } from './loomcraft_web_view.types';
+import { nativeView } from '../../test-support/native_view';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const site = 'https://go.example.test/start';
 const page: LoomcraftWebViewProps = { source: site, height: 800 };
-
-/** The stand-in native view (see jest.setup.ts). */
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
 
 const views = (): ReactTestInstance[] => screen.UNSAFE_getAllByType('RNCWebView' as never);
 

@@ -5,16 +5,12 @@ import { LoomcraftWebView, maxViewRebuilds } from './loomcraft_web_view';
 import { phones } from '../../test-support/phones';
 import { iosTerminated } from '../../test-support/webview_library';
 import { boxSize, webviewKey, type LoomcraftWebViewProps } from './loomcraft_web_view.types';
+import { nativeView } from '../../test-support/native_view';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const site = 'https://go.example.test/start';
 const page: LoomcraftWebViewProps = { source: site, height: 800 };
-
-/** The stand-in native view (see jest.setup.ts). */
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
-}
 
 function boxOf(view: ReactTestInstance): { width?: unknown; height?: unknown } {
   return StyleSheet.flatten(view.parent!.parent!.props.style);
@@ -35,7 +31,7 @@ describe('webviewKey', () => {
     ['a zero width', { source: 'a', width: 0, height: 1 }, 'a0.01.0falsefalsefalse'],
     [
       'options on',
-      { source: 'a', height: 1, html: true, claimVerticalDrags: false, claimHorizontalDrags: true },
+      { source: 'a', height: 1, html: true, keyOnlyOptionA: false, keyOnlyOptionB: true },
       'a1.0truefalsetrue',
     ],
     ['an empty source', { source: '', height: 800 }, '800.0falsefalsefalse'],
@@ -145,7 +141,7 @@ describe('LoomcraftWebView identity', () => {
     ['source', { source: 'https://go.example.test/other' }],
     ['height', { height: 600 }],
     ['an explicit width', { width: 320 }],
-    ['an option', { claimVerticalDrags: true }],
+    ['an option', { keyOnlyOptionA: true }],
   ])('makes a new view when %s changes the key', (_what, change) => {
     render(<LoomcraftWebView {...page} />);
     const first = nativeView().props.instance;

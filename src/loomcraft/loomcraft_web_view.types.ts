@@ -23,10 +23,11 @@ export type LoomcraftWebViewProps = {
   readonly maxHeight?: number;
   /** `source` is page text rather than an address. */
   readonly html?: boolean;
-  /** Part of the identity key. The view takes every drag that starts on it whether or not
-   * these are on, so nothing of a site is out of reach. */
-  readonly claimVerticalDrags?: boolean;
-  readonly claimHorizontalDrags?: boolean;
+  /** Two flags that change nothing but the identity key: a change gives a new view with a
+   * fresh page. The view takes every drag that starts on it, so nothing of a site is out of
+   * reach. */
+  readonly keyOnlyOptionA?: boolean;
+  readonly keyOnlyOptionB?: boolean;
 };
 
 /** The component's state as its build sees it. */
@@ -55,8 +56,8 @@ export function webviewKey(props: LoomcraftWebViewProps): string {
     props.width,
     props.height,
     props.html ?? false,
-    props.claimVerticalDrags ?? false,
-    props.claimHorizontalDrags ?? false,
+    props.keyOnlyOptionA ?? false,
+    props.keyOnlyOptionB ?? false,
   ]
     .map(keyText)
     .join('');

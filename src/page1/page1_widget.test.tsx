@@ -1,27 +1,52 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+import { SafeAreaProvider, type SafeAreaProviderProps } from 'react-native-safe-area-context';
 import { MD3DarkTheme, MD3LightTheme, MaterialProvider } from '../loomcraft/material';
 
 import settings from '../config/settings';
 import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
 import { Page1Widget } from './page1_widget';
+import { nativeView } from '../../test-support/native_view';
+
+// The safe-area library's own JavaScript: its browser build's view pads by the insets as the
+// native view does, so the padding shows what the screen gets.
+jest.mock('react-native-safe-area-context', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const context = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context/src/SafeAreaContext',
+  );
+  const SafeAreaProvider = ({ initialMetrics, children }: SafeAreaProviderProps) =>
+    createElement(
+      context.SafeAreaFrameContext.Provider,
+      { value: initialMetrics!.frame },
+      createElement(
+        context.SafeAreaInsetsContext.Provider,
+        { value: initialMetrics!.insets },
+        children,
+      ),
+    );
+  const { SafeAreaView } = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context/src/SafeAreaView.web',
+  );
+  return { ...context, SafeAreaProvider, SafeAreaView };
+});
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-function page(dark: boolean) {
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function page(dark: boolean, insets = noInsets) {
   return (
-    <MaterialProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
-      <Page1Widget />
-    </MaterialProvider>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      <MaterialProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+        <Page1Widget />
+      </MaterialProvider>
+    </SafeAreaProvider>
   );
 }
 
 function background(element: ReactTestInstance): unknown {
   return StyleSheet.flatten(element.props.style).backgroundColor;
-}
-
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_getByType('RNCWebView' as never);
 }
 
 /** The view that fills the content area and answers taps on it. */
@@ -51,18 +76,23 @@ describe('Page1Widget', () => {
   ])(
     'with dark %s puts %s behind the insets and %s in the content area',
     (dark, primary, secondary) => {
-      render(page(dark));
+      const insets = { top: 24, right: 12, bottom: 34, left: 8 };
+      render(page(dark, insets));
       const screenView = screen.getByTestId('page1');
-      const additive = 'additive';
-      expect(screenView.props.edges).toEqual({
-        top: additive,
-        right: additive,
-        bottom: additive,
-        left: additive,
+      // The screen is padded by the insets on every side, in the screen's colour.
+      expect(StyleSheet.flatten(screenView.props.style)).toMatchObject({
+        paddingTop: insets.top,
+        paddingRight: insets.right,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        backgroundColor: primary,
       });
-      expect(background(screenView)).toBe(primary);
       expect(background(screen.getByTestId('page1-content'))).toBe(secondary);
       expect(background(tapArea())).toBe(secondary);
+      // Until the area is measured, the site has the window's height inside the insets.
+      expect(screen.UNSAFE_getByType(LoomcraftWebView).props.maxHeight).toBe(
+        Dimensions.get('window').height - insets.top - insets.bottom,
+      );
     },
   );
 

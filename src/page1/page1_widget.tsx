@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext, useId, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -23,13 +23,13 @@ type _Page1WidgetState = {
   readonly screenKey: string;
 };
 
-let screensMade = 0;
-
 function usePage1WidgetState(): _Page1WidgetState {
+  // A new key for each screen made.
+  const screenKey = `page1-${useId()}`;
   const [state] = useState<_Page1WidgetState>(() => {
     // For profilers and the benchmark: the screen's first render, between the push and its site.
     globalThis.performance?.mark?.('page1-rendered');
-    return { screenKey: `page1-${++screensMade}` };
+    return { screenKey };
   });
   return state;
 }

@@ -155,6 +155,28 @@ export function collectConsole(page) {
   return lines;
 }
 
+/** Waits until the router has written `line` to its developer log after the first `from` of
+ * the collected `lines` (a sign that the app has got that far), however long a slow run takes. */
+export async function routerLogged(lines, line, from = 0, timeout = 10_000) {
+  const text = `[router] ${line}`;
+  for (const end = Date.now() + timeout; Date.now() < end;) {
+    if (lines.slice(from).some((entry) => entry.text === text)) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`The router never logged "${line}"`);
+}
+
+/** Waits for the page's next two frames: what a step already done has set going (the store's
+ * writes, which are promises, and the rendering they ask for) has then been drawn. */
+export function nextFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
 export async function screenshot(page, name) {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectConsole, newContext, screenshot, browserForTests, settings } from './harness.mjs';
+import {
+  browserForTests,
+  collectConsole,
+  newContext,
+  nextFrames,
+  routerLogged,
+  screenshot,
+  settings,
+} from './harness.mjs';
 import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
 const starTitle = settings.texts.starTitle;
@@ -27,13 +35,15 @@ async function visit(page, reload = false) {
   await page.getByTestId('home').waitFor();
 }
 
-/** Waits until the visit has been counted, then a little longer for a dialog to open. */
-async function counted(page, launches) {
+/** Waits until the visit has been counted and a dialog it opens would be drawn. On a page
+ * whose clock the test holds, that clock's next frames. */
+async function counted(page, launches, { heldClock = false } = {}) {
   await page.waitForFunction(
     ([key, value]) => localStorage.getItem(key) === value,
     [launchesKey, String(launches)],
   );
-  await page.waitForTimeout(400);
+  if (heldClock) await page.clock.runFor(50);
+  else await nextFrames(page);
 }
 
 const dialog = (page) => page.getByTestId('star-dialog');
@@ -101,7 +111,10 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await page.waitForURL(/\/page1$/);
       await page.evaluate(() => history.back());
       await page.waitForURL((url) => url.pathname === '/');
-      await page.waitForTimeout(400);
+      // Home is on top and drawn again: a visit or a dialog that this started would show by the
+      // next frames.
+      await page.getByTestId('home-entry').waitFor();
+      await nextFrames(page);
       assert.deepEqual(await stored(page), first);
       assert.equal(await dialog(page).count(), 0);
 
@@ -135,7 +148,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
 
       await page.clock.runFor(200);
       await page.getByTestId('home').waitFor();
-      await counted(page, 1);
+      await counted(page, 1, { heldClock: true });
       await page.clock.runFor(2000);
       await page.waitForTimeout(300);
       assert.equal((await stored(page))[launchesKey], '1');
@@ -145,18 +158,21 @@ describe('rating prompt', { skip: noStarDialog }, () => {
   });
 
   test('a start on /homePage with the dialog due: one visit and one dialog, not one for the root page beneath', async () => {
-    const { context, page } = await open({ storage: dueStore() });
+    const { context, page, consoleLines } = await open({ storage: dueStore() });
     try {
       await page.goto(`${env.server.origin}/homePage`);
       await dialogShown(page);
       // The splash of the root page beneath has ended, and its home screen is made.
-      await page.waitForTimeout(1500);
+      await routerLogged(consoleLines, 'refreshing /homePage');
+      await nextFrames(page);
       assert.equal(await dialog(page).count(), 1);
       assert.equal((await stored(page))[launchesKey], '2');
 
       await page.mouse.click(8, 8);
       await dialogGone(page);
-      await page.waitForTimeout(400);
+      // The dismissal is stored: anything it set going has run.
+      await page.waitForFunction((key) => localStorage.getItem(key) === '0', launchesKey);
+      await nextFrames(page);
       assert.equal(await dialog(page).count(), 0);
       assert.equal((await stored(page))[launchesKey], '0');
     } finally {

@@ -1,9 +1,9 @@
 // The rating prompt's values in the web build's localStorage, as the browser tests set and read
 // them.
+import table from '../../test-support/stored_value_cases.js';
 import { settings } from './harness.mjs';
-export const dateKey = 'ratingPrompt_minimumDate';
-export const launchesKey = 'ratingPrompt_launches';
-export const flagKey = 'ratingPrompt_doNotOpenAgain';
+
+export const { date: dateKey, launches: launchesKey, flag: flagKey } = table.keys;
 
 /** A store in which this visit is due: the second visit, a day after the first. */
 export const dueStore = () => ({

@@ -5,13 +5,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { browserForTests, collectConsole, newContext, settings, startRequest } from './harness.mjs';
+import { flagKey } from './rating_store.mjs';
 
 const env = browserForTests();
 const siteOrigin = new URL(settings.startAddress).origin;
 
 async function open() {
   const context = await newContext(env.browser, {
-    storage: { ratingPrompt_doNotOpenAgain: 'true' },
+    storage: { [flagKey]: 'true' },
   });
   const page = await context.newPage();
   const consoleLines = collectConsole(page);

@@ -1,21 +1,25 @@
 // The router's informational lines. They go to the console and are kept (the latest few
-// hundred) so tests can read them; the user never sees them.
-const kept: string[] = [];
+// hundred) for as long as their router lives, so tests can read them; the user never sees them.
 const limit = 500;
-const unwritten: string[] = [];
 
-// The console is written once the task that logged is over: a press or the splash's end reaches
-// its next screen first (with developer tools attached, each line is copied out at once).
-function writeOut(): void {
-  for (const message of unwritten.splice(0)) console.info(`[router] ${message}`);
-}
+export class DeveloperLog {
+  private readonly kept: string[] = [];
+  private readonly unwritten: string[] = [];
 
-export function developerLog(message: string): void {
-  kept.push(message);
-  if (kept.length > limit) kept.splice(0, kept.length - limit);
-  if (unwritten.push(message) === 1) setTimeout(writeOut, 0);
-}
+  write(message: string): void {
+    this.kept.push(message);
+    if (this.kept.length > limit) this.kept.splice(0, this.kept.length - limit);
+    // The console is written once the task that logged is over: a press or the splash's end
+    // reaches its next screen first (with developer tools attached, each line is copied out at
+    // once).
+    if (this.unwritten.push(message) === 1) setTimeout(() => this.writeOut(), 0);
+  }
 
-export function developerLogLines(): readonly string[] {
-  return kept;
+  get lines(): readonly string[] {
+    return this.kept;
+  }
+
+  private writeOut(): void {
+    for (const message of this.unwritten.splice(0)) console.info(`[router] ${message}`);
+  }
 }

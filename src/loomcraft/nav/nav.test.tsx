@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { renderRouter } from '../../../test-support/render_router';
 import settings from '../../config/settings';
-import { developerLogLines } from './developer_log';
 import {
   allParams,
   AppStateNotifier,
@@ -69,13 +68,15 @@ describe('the router', () => {
     const [, onUrl] = jest
       .mocked(Linking.addEventListener)
       .mock.calls.findLast(([type]) => type === 'url')!;
-    await act(async () => onUrl({ url: `${settings.scheme}://homePage` }));
+    const linesAdded = async (url: string) => {
+      const before = router.developerLog.lines.length;
+      await act(async () => onUrl({ url }));
+      return router.developerLog.lines.slice(before);
+    };
+    expect(await linesAdded(`${settings.scheme}://homePage`)).toContain('going to homePage');
     expect(pages()).toEqual(['/', '/homePage']);
-    await act(async () => onUrl({ url: `${settings.scheme}://nowhere` }));
+    expect(await linesAdded(`${settings.scheme}://nowhere`)).toContain('going to nowhere');
     expect(pages()).toEqual(['error']);
-    expect(developerLogLines()).toEqual(
-      expect.arrayContaining(['going to homePage', 'going to nowhere']),
-    );
   });
 
   it('pushes by name in any case, keying each push by its path and count', async () => {
@@ -87,16 +88,17 @@ describe('the router', () => {
     act(() => router.navigationRef.goBack());
     act(() => router.navigationRef.goBack());
     expect(pages()).toEqual(['/']);
-    act(() => router.pushNamed('page1'));
+    const before = router.developerLog.lines.length;
+    act(() => router.pushNamed('PAGE1'));
     expect(pages()).toEqual(['/', '/page1-p3']);
-    expect(developerLogLines()).toEqual(
+    expect(router.developerLog.lines.slice(before)).toEqual(
       expect.arrayContaining(['getting location for name: "PAGE1"', 'pushing /page1']),
     );
   });
 
   it('logs the route tree, names and initial location at creation', async () => {
-    await renderRouter();
-    expect(developerLogLines()).toEqual(
+    const { router } = await renderRouter();
+    expect(router.developerLog.lines).toEqual(
       expect.arrayContaining([
         '  / (_initialize)',
         '    /homePage (HomePage)',

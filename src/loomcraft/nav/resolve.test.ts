@@ -39,6 +39,15 @@ describe('resolveLocation', () => {
     expect(resolution.query).toEqual({ a: '2', b: 'x y', flag: '' });
   });
 
+  it.each([
+    ['/page1', {}],
+    ['/page1#a=1', {}],
+    ['/page1?a=b+c#x', { a: 'b c' }],
+    ['/?=1&b', { '': '1', b: '' }],
+  ])('%j has the query %j', (location, query) => {
+    expect(resolveLocation(tree, location).query).toEqual(query);
+  });
+
   it('keeps a malformed escape as it stands', () => {
     expect(splitLocation('/?q=%E0%A4').query).toEqual({ q: '%E0%A4' });
   });

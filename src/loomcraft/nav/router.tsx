@@ -17,7 +17,7 @@ import { Linking as NativeLinking } from 'react-native';
 
 import settings from '../../config/settings';
 import type { AppStateNotifier } from './app_state_notifier';
-import { developerLog } from './developer_log';
+import { DeveloperLog } from './developer_log';
 import {
   formatQuery,
   joinFullPath,
@@ -78,6 +78,8 @@ export class LCRouter {
   private readonly pushCounts = new Map<string, number>();
   private readonly screens: { name: string; component: (props: PageProps) => ReactNode }[] = [];
   private loggedErrorPage = false;
+  /** This router's diagnostic lines (with `debugLogDiagnostics`). */
+  readonly developerLog = new DeveloperLog();
 
   constructor(private readonly options: RouterOptions) {
     const [root] = options.routes;
@@ -259,7 +261,7 @@ export class LCRouter {
   }
 
   private log(message: string): void {
-    if (this.options.debugLogDiagnostics) developerLog(message);
+    if (this.options.debugLogDiagnostics) this.developerLog.write(message);
   }
 }
 

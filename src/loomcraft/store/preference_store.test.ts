@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStore as Store } from './preference_store';
+import { PreferenceStore } from './preference_store';
 
 // Each test opens the store afresh, as a new run of the app would.
-async function openStore(stored: Record<string, string> = {}): Promise<Store> {
-  jest.resetModules();
+async function openStore(stored: Record<string, string> = {}): Promise<PreferenceStore> {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
-  const { PreferenceStore } = require('./preference_store') as typeof import('./preference_store');
-  return PreferenceStore.getInstance();
+  return PreferenceStore.open();
 }
 
 describe('PreferenceStore', () => {
@@ -33,7 +31,9 @@ describe('PreferenceStore', () => {
     ['12', 'bool'],
     ['"true"', 'bool'],
     ['not json', 'bool'],
+    ['', 'bool'],
     [' ', 'bool'],
+    ['', 'int'],
     ['true', 'int'],
     ['1.5', 'int'],
     ['1e300', 'int'],
@@ -47,12 +47,9 @@ describe('PreferenceStore', () => {
     );
   });
 
-  it('loads once: later instances are the same and writes by others are not read', async () => {
+  it('reads from the copy it loaded: writes by others are not read', async () => {
     const store = await openStore({ k: '1' });
     await AsyncStorage.setItem('k', '2');
-    const { PreferenceStore } =
-      require('./preference_store') as typeof import('./preference_store');
-    expect(await PreferenceStore.getInstance()).toBe(store);
     expect(store.getInt('k')).toBe(1);
   });
 
@@ -82,14 +79,11 @@ describe('PreferenceStore', () => {
   });
 
   it('runs on an empty store that saves nothing when the stored values cannot be read', async () => {
-    jest.resetModules();
     await AsyncStorage.clear();
     await AsyncStorage.setItem('n', '5');
     const spy = jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { PreferenceStore } =
-      require('./preference_store') as typeof import('./preference_store');
-    const store = await PreferenceStore.getInstance();
+    const store = await PreferenceStore.open();
     expect(store.persistent).toBe(false);
     expect(store.getInt('n')).toBeUndefined();
     await store.setInt('n', 1);

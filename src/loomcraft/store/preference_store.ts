@@ -10,13 +10,11 @@ export class PreferenceTypeError extends Error {
 
 /**
  * The app's persistent key-value store of booleans and integers, over AsyncStorage
- * (localStorage on the web). Every stored value is loaded once, when the store is first
- * asked for; reads come from that copy. Values are kept as JSON text (`true`, `12`), so a
+ * (localStorage on the web). Every stored value is loaded once, when the store is opened;
+ * reads come from that copy. Values are kept as JSON text (`true`, `12`), so a
  * boolean reads back as a boolean and an integer as an integer on every platform.
  */
 export class PreferenceStore {
-  private static instance: Promise<PreferenceStore> | undefined;
-
   private constructor(
     private readonly values: Map<string, string>,
     /** False when the stored values could not be read: writes then stay in memory, so
@@ -24,13 +22,9 @@ export class PreferenceStore {
     readonly persistent: boolean,
   ) {}
 
-  /** The process-wide instance; the first call loads every stored value. */
-  static getInstance(): Promise<PreferenceStore> {
-    PreferenceStore.instance ??= PreferenceStore.open();
-    return PreferenceStore.instance;
-  }
-
-  private static async open(): Promise<PreferenceStore> {
+  /** Loads every stored value. The app opens its store once, through the theme module's
+   * handle (`LoomcraftTheme.initialize`). */
+  static async open(): Promise<PreferenceStore> {
     try {
       const keys = await AsyncStorage.getAllKeys();
       const entries = await AsyncStorage.multiGet(keys);

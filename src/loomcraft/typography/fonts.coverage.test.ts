@@ -1,9 +1,15 @@
-// The cut-down fonts the app ships must still hold every character it draws with them.
+// The cut-down fonts the app ships must still hold every character it draws with them, and the
+// one an iOS build carries is asked for by the name iOS knows it by.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import * as Font from 'expo-font';
 
+import { iosFontFiles } from '../../../test-support/built_in_fonts';
 import { codePointsOf } from '../../../test-support/font_cmap';
+import { postScriptName } from '../../config/font_cmap';
 import settings from '../../config/settings';
 import { StarIcon } from '../../home_page/star_icon';
+import { poppinsFamily } from './fonts';
 
 const fonts = path.join(__dirname, '../../../assets/fonts');
 const isThai = (c: number) => c >= 0x0e00 && c <= 0x0e7f;
@@ -32,5 +38,20 @@ describe('Poppins SemiBold', () => {
     const points = codePoints(settings.texts.headline);
     expect(points.filter((c) => !isThai(c) && !poppins.has(c)).map(hex)).toEqual([]);
     expect(points.filter((c) => isThai(c) && poppins.has(c)).map(hex)).toEqual([]);
+  });
+});
+
+describe('the font an iOS build carries', () => {
+  it('is the file that app.config.ts embeds, asked for by its PostScript name (name id 6), with nothing loaded', () => {
+    const loadAsync = jest.spyOn(Font, 'loadAsync');
+    const config = require('../../../app.config').default;
+    const [, fontPlugin] = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-font',
+    );
+    expect(fontPlugin.ios.fonts).toEqual(iosFontFiles);
+    const [file] = iosFontFiles;
+    const name = postScriptName(readFileSync(path.join(__dirname, '../../..', file!)));
+    expect(poppinsFamily('600', undefined)).toBe(name);
+    expect(loadAsync).not.toHaveBeenCalled();
   });
 });
