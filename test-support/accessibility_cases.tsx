@@ -24,6 +24,21 @@ export const languageProps = (language: string) =>
 /** The language props of the app's own Thai words. */
 export const thaiProps = languageProps('th-TH');
 
+/** Each test of the home screen on fake timers, with the prompt's console lines muted and no
+ * in-app review on offer; `first` runs before the clock and the spies are restored. */
+export function onFakeClockWithoutReview(first?: () => void) {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
+  });
+  afterEach(() => {
+    first?.();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 export async function settle(ms = 1000) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -58,16 +73,7 @@ export function buttonContent(testID: string) {
 }
 
 export function sharedAccessibilityCases() {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
-  });
-  afterEach(() => {
-    screen.unmount();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  onFakeClockWithoutReview(() => screen.unmount());
 
   describe('the home screen', () => {
     it("gives one heading and one button, in the brand's language, and nothing for the full-screen area", async () => {

@@ -1,9 +1,8 @@
 // Screen readers read the brand's words in the brand's language: an English brand's texts are
 // marked English, and a text the brand leaves out stays the app's own Thai, marked Thai.
 import { screen } from '@testing-library/react-native';
-import * as StoreReview from 'expo-store-review';
 
-import { home, thaiProps } from '../../test-support/accessibility_cases';
+import { home, onFakeClockWithoutReview, thaiProps } from '../../test-support/accessibility_cases';
 import defaultTexts from '../config/default_texts';
 import { starBarLabel } from './star_dialog';
 
@@ -24,15 +23,7 @@ jest.mock('../config/settings', () =>
   jest.requireActual('../config/brand_values').settingsFrom(english),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeClockWithoutReview();
 
 it('marks the headline and the entry English on iOS', async () => {
   await home(false);

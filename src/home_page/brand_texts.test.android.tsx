@@ -2,9 +2,8 @@
 // its own in place of the app's.
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import * as StoreReview from 'expo-store-review';
 
-import { home, settle } from '../../test-support/accessibility_cases';
+import { home, onFakeClockWithoutReview, settle } from '../../test-support/accessibility_cases';
 import defaultTexts from '../config/default_texts';
 import settings from '../config/settings';
 import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
@@ -29,15 +28,7 @@ jest.mock('../config/settings', () => {
   return settingsFrom({ ...brand, ratingPrompt: 'stars', texts: ownTexts });
 });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(StoreReview, 'isAvailableAsync').mockResolvedValue(false);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeClockWithoutReview();
 
 const noDefault = () => {
   for (const text of Object.values(defaultTexts)) {
