@@ -1,6 +1,7 @@
 // How the project's scripts start other programs, alike on macOS, Linux and Windows: a package's
 // own command is its JavaScript file run by this Node (node_modules/.bin holds shell scripts, and
 // .cmd files on Windows, which need a shell), and npm is its CLI file that npm itself names.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -50,5 +51,18 @@ export function runInherited(program, args, options = {}) {
       process.off('SIGINT', ignore);
       resolve(code ?? (signal ? 1 : 0));
     });
+  });
+}
+
+/** Runs a program with its output kept rather than shown, for runs that show it only when they
+ * fail; resolves to its exit code and that output. */
+export function runCaptured(program, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output: Buffer.concat(output) }));
   });
 }

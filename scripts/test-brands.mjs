@@ -11,7 +11,7 @@
 // by path) stays warm from one brand to the next. BRANDS_KEEP=1 keeps the copy of a brand that
 // failed. The browser suite's screenshots land in test-results/brands/<brand>/.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -23,6 +23,7 @@ import sharp from 'sharp';
 
 import { brands } from '../tests/fixtures/brands.mjs';
 import { scratchCopy } from '../tests/release/scratch_copy.mjs';
+import { runCaptured } from './commands.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../..');
@@ -60,27 +61,18 @@ const started = Date.now();
 const seconds = (since = started) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
 /** Runs a Node script in the copy; its output is shown only when it fails. */
-function run(copy, label, args, env = {}) {
+async function run(copy, label, args, env = {}) {
   const since = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
-      cwd: copy,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', (error) => output.push(Buffer.from(String(error))));
-    child.on('close', (code) => {
-      const passed = code === 0;
-      if (!passed) process.stderr.write(Buffer.concat(output));
-      console.log(
-        `brands: ${label} ${passed ? 'passed' : `failed (exit code ${code})`} (${seconds(since)})`,
-      );
-      resolve(passed);
-    });
-  });
+  const { code, output } = await runCaptured(process.execPath, args, {
+    cwd: copy,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  }).catch((error) => ({ code: null, output: Buffer.from(String(error)) }));
+  const passed = code === 0;
+  if (!passed) process.stderr.write(output);
+  console.log(
+    `brands: ${label} ${passed ? 'passed' : `failed (exit code ${code})`} (${seconds(since)})`,
+  );
+  return passed;
 }
 
 const tests = (dir) =>

@@ -4,15 +4,13 @@
 // searches the exports and the native projects for anything of this checkout's brand or of the
 // app's own texts. Where the fixture shares a value with this checkout, the copy takes another.
 // REBRAND_KEEP=1 keeps the copy; `--search DIR` only searches the outputs of a kept copy.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { scratchCopy } from '../tests/release/scratch_copy.mjs';
-import { packageCommand } from './commands.mjs';
+import { packageCommand, runCaptured } from './commands.mjs';
 import { fixtureFor, leftovers, picturesFor, traces } from './rebrand_fixture.mjs';
 
 const require = createRequire(import.meta.url);
@@ -27,29 +25,18 @@ const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const failures = [];
 
 /** Runs a command in the copy; its output is shown only when it fails, and the run goes on. */
-function run(label, command, args, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: copy,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) {
-        console.log(`rebrand: ${label} passed (${seconds()})`);
-        resolve();
-      } else {
-        process.stderr.write(Buffer.concat(output));
-        console.error(`rebrand: ${label} failed with exit code ${code}`);
-        failures.push(label);
-        resolve();
-      }
-    });
+async function run(label, command, args, env = {}) {
+  const { code, output } = await runCaptured(command, args, {
+    cwd: copy,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  if (code === 0) {
+    console.log(`rebrand: ${label} passed (${seconds()})`);
+  } else {
+    process.stderr.write(output);
+    console.error(`rebrand: ${label} failed with exit code ${code}`);
+    failures.push(label);
+  }
 }
 
 /** What of this checkout's brand may not appear in the rebranded outputs. */
