@@ -1,22 +1,10 @@
-type StarDialogModule = typeof import('./star_dialog');
-
-let loaded: StarDialogModule | undefined;
-let loading: Promise<StarDialogModule> | undefined;
+import { chunkLoader } from '../loomcraft/chunk_loader';
 
 // The browser fetches the dialog, its star bar and its icon font, as a chunk of its own when
 // a visit first opens it: most visits never do.
-export function loadStarDialog(): Promise<StarDialogModule> {
-  loading ??= import('./star_dialog').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const starDialog = chunkLoader(() => import('./star_dialog'));
+
+export const loadStarDialog = starDialog.load;
 
 /** The dialog's module once its chunk has arrived. */
-export function loadedStarDialog(): StarDialogModule | undefined {
-  return loaded;
-}
+export const loadedStarDialog = starDialog.loaded;

@@ -1,24 +1,12 @@
-type Page1Module = typeof import('./page1_widget');
-
-let loaded: Page1Module | undefined;
-let loading: Promise<Page1Module> | undefined;
+import { chunkLoader } from '../loomcraft/chunk_loader';
 
 // The browser fetches the screen, and the web view with it, as its own chunk.
-export function loadPage1(): Promise<Page1Module> {
-  loading ??= import('./page1_widget').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const page1 = chunkLoader(() => import('./page1_widget'));
+
+export const loadPage1 = page1.load;
 
 /** The screen's module once its chunk has arrived. */
-export function loadedPage1(): Page1Module | undefined {
-  return loaded;
-}
+export const loadedPage1 = page1.loaded;
 
 /** Fetches the chunk while the home screen is up, so the first opening need not wait for it. */
 export function preloadPage1(): void {
