@@ -8,6 +8,7 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from '../loomcraft/material';
@@ -18,6 +19,7 @@ import { hiddenBehindDialog, inLanguage } from '../loomcraft/accessibility/acces
 import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/accessibility/focus';
 import { useFontsLoaded } from '../loomcraft/typography/fonts';
 import { GradientText } from '../loomcraft/typography/gradient_text';
+import { ShapedAhead } from '../loomcraft/typography/shaped_ahead';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
 import { useRouter } from '../loomcraft/nav/router';
 import { useExitDialog } from './exit_dialog';
@@ -83,6 +85,22 @@ function useHomePageWidgetState() {
   };
 }
 
+function useHeadlineStyle(): TextStyle {
+  const theme = LoomcraftTheme.of(useTheme());
+  return TextStyleHelper.override(theme.title3, theme.primaryBtnText);
+}
+
+/** The headline set ahead, out of sight, while the splash shows. */
+export function HeadlineAhead() {
+  return (
+    <ShapedAhead
+      text={settings.texts.headline}
+      language={settings.textLanguages.headline}
+      style={{ ...useHeadlineStyle(), textAlign: 'center' }}
+    />
+  );
+}
+
 export function HomePageWidget() {
   const { screenKey, exitDialog, ratingDialog, dialogOpen } = useHomePageWidgetState();
   const keyboardFocus = useKeyboardFocus();
@@ -98,7 +116,7 @@ export function HomePageWidget() {
   const theme = LoomcraftTheme.of(useTheme());
   // Native text keeps its typeface until it is drawn again: redraw once Poppins has arrived.
   useFontsLoaded();
-  const headlineStyle = TextStyleHelper.override(theme.title3, theme.primaryBtnText);
+  const headlineStyle = useHeadlineStyle();
 
   return (
     <View

@@ -16,6 +16,7 @@ import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt } from './rating_prompt';
 import { starDialogTitle } from './star_dialog';
 import { useRatingPrompt } from './use_rating_prompt';
+import { ScreenShownContext, ShownLatch } from '../loomcraft/nav/screen_shown';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
@@ -66,11 +67,14 @@ function Home() {
   );
 }
 
-function visit() {
-  return render(
+function visit(shown?: ShownLatch) {
+  const home = (
     <MaterialProvider>
       <Home />
-    </MaterialProvider>,
+    </MaterialProvider>
+  );
+  return render(
+    shown ? <ScreenShownContext.Provider value={shown}>{home}</ScreenShownContext.Provider> : home,
   );
 }
 
@@ -175,6 +179,32 @@ describe('when things fail', () => {
     expect(warned).toEqual([expect.stringContaining(launchesKey)]);
     expect(await stored()).toMatchObject({ [launchesKey]: 'true' });
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it('a screen built before it shows counts the visit and opens the dialog once it shows', async () => {
+    await storeHolds(1);
+    const shown = new ShownLatch();
+    visit(shown);
+    await settle();
+    expect((await stored())[launchesKey]).toBe('1');
+    expect(dialogOpen()).toBe('false');
+
+    act(() => shown.open());
+    await settle();
+    expect((await stored())[launchesKey]).toBe('2');
+    expect(dialogOpen()).toBe('true');
+    act(() => shown.open());
+    await settle();
+    expect((await stored())[launchesKey]).toBe('2');
+  });
+
+  it('a screen gone before it shows counts nothing', async () => {
+    await storeHolds(1);
+    const shown = new ShownLatch();
+    visit(shown).unmount();
+    shown.open();
+    await settle();
+    expect((await stored())[launchesKey]).toBe('1');
   });
 
   it('a screen gone before the visit is counted opens nothing', async () => {

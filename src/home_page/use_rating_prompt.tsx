@@ -13,6 +13,7 @@ import {
 // Loaded when it first opens.
 import { LazyStarDialog as StarDialog } from './lazy_star_dialog';
 import { useStarDialogSlot } from './star_dialog_slot';
+import { useScreenShown } from '../loomcraft/nav/screen_shown';
 
 export type RatingPromptHandle = {
   /** The star dialog, in a portal: render it anywhere in the home screen. */
@@ -64,45 +65,49 @@ export function useRatingPrompt(
     };
   }, [slot]);
 
+  const screenShown = useScreenShown();
   useEffect(() => {
     if (!shown || started.current) return;
-    started.current = true;
-    const screen: StarDialogScreen = {
-      presentStarDialog: (actionsBuilder) =>
-        new Promise<StarDialogResult | undefined>((resolve) => {
-          const key = ++openings.current;
-          const handle: OpenStarDialog = {
-            close: (result) => {
-              if (openHandle.current !== handle) return false;
-              openHandle.current = undefined;
-              if (slot.open === handle) slot.open = undefined;
-              // Stays mounted while it fades out.
-              setOpening((current) =>
-                current?.key === key ? { ...current, visible: false } : current,
-              );
-              resolve(result);
-              return true;
-            },
-          };
-          openHandle.current = handle;
-          slot.open = handle;
-          setOpening({ key, visible: true, actionsBuilder, handle });
-        }),
-    };
-    const ask = () => {
-      if (mounted.current && !slot.open) askWhenDue(prompt, screen);
-    };
-    prompt.recordLaunch().then(
-      () => {
-        if (!mounted.current || !prompt.isDue()) return;
-        if (isOnTop()) ask();
-        else waiting.current = ask;
-      },
-      (error: unknown) => {
-        console.warn(`Rating prompt: this visit was not counted, no dialog: ${String(error)}`);
-      },
-    );
-  }, [prompt, shown, isOnTop, slot]);
+    // Built under the splash, the screen counts the visit once it shows.
+    return screenShown.whenShown(() => {
+      started.current = true;
+      const screen: StarDialogScreen = {
+        presentStarDialog: (actionsBuilder) =>
+          new Promise<StarDialogResult | undefined>((resolve) => {
+            const key = ++openings.current;
+            const handle: OpenStarDialog = {
+              close: (result) => {
+                if (openHandle.current !== handle) return false;
+                openHandle.current = undefined;
+                if (slot.open === handle) slot.open = undefined;
+                // Stays mounted while it fades out.
+                setOpening((current) =>
+                  current?.key === key ? { ...current, visible: false } : current,
+                );
+                resolve(result);
+                return true;
+              },
+            };
+            openHandle.current = handle;
+            slot.open = handle;
+            setOpening({ key, visible: true, actionsBuilder, handle });
+          }),
+      };
+      const ask = () => {
+        if (mounted.current && !slot.open) askWhenDue(prompt, screen);
+      };
+      prompt.recordLaunch().then(
+        () => {
+          if (!mounted.current || !prompt.isDue()) return;
+          if (isOnTop()) ask();
+          else waiting.current = ask;
+        },
+        (error: unknown) => {
+          console.warn(`Rating prompt: this visit was not counted, no dialog: ${String(error)}`);
+        },
+      );
+    });
+  }, [prompt, shown, isOnTop, slot, screenShown]);
 
   const handleBackPress = useCallback(() => openHandle.current?.close() ?? false, []);
   const shownOnTop = useCallback(() => {

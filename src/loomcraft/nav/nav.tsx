@@ -1,11 +1,12 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { HomePageWidget } from '../../home_page/home_page_widget';
+import { HeadlineAhead, HomePageWidget } from '../../home_page/home_page_widget';
 import { hideNativeSplash } from '../shell/native_splash';
 import { loadedPage1, loadPage1, preloadPage1 } from '../../page1/load_page1';
 import { AppStateNotifier } from './app_state_notifier';
 import { LCRouter, useRouter, type LCRouteState, type RouterRoute } from './router';
+import { useScreenShown } from './screen_shown';
 import { SplashOrHomeChoice } from './splash_or_home';
 
 export { AppStateNotifier, LCRouter, useRouter, type LCRouteState };
@@ -130,11 +131,16 @@ const splashImage = require('../../../assets/images/load042.png');
 
 /** The home screen; once it is up, the web page screen's module is fetched in the background. */
 function HomeScreen() {
+  const screenShown = useScreenShown();
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // A timer, so the fetch starts after the home screen's first frame.
-    const timer = setTimeout(preloadPage1, 0);
-    return () => clearTimeout(timer);
-  }, []);
+    const stop = screenShown.whenShown(() => (timer = setTimeout(preloadPage1, 0)));
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [screenShown]);
   return <HomePageWidget />;
 }
 
@@ -154,6 +160,7 @@ function SplashOrHome() {
         // The native splash shows the same picture; it gives way once this one has painted.
         onLoadEnd={hideNativeSplash}
       />
+      <HeadlineAhead />
     </View>
   );
   return <SplashOrHomeChoice splashShowing={showing} splash={splash} home={homeScreen} />;
