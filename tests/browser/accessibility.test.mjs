@@ -122,6 +122,30 @@ describe('accessibility in the browser', () => {
     }
   });
 
+  test('the splash: nothing for a screen reader to read, though the headline is set out of sight', async () => {
+    const { context, page } = await open();
+    try {
+      // Time stands still: the splash stays.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.goto(`${env.server.origin}/`);
+      await page.getByTestId('splash').waitFor();
+      await page.waitForFunction(
+        (text) => [...document.querySelectorAll('[lang]')].some((e) => e.textContent === text),
+        headline,
+      );
+      const cdp = await context.newCDPSession(page);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      await cdp.detach();
+      const read = nodes
+        .filter((node) => !node.ignored && node.name?.value)
+        .map((node) => node.name.value);
+      assert.ok(!read.some((name) => name.includes(headline)), read.join(' | '));
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the web page screen: the frame is titled with the app name; nothing for axe', async () => {
     const { context, page } = await open();
     try {
