@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Linking as NativeLinking } from 'react-native';
 
 import settings from '../../config/settings';
@@ -290,13 +290,14 @@ function routeState(route: PageRoute, fullPath: string, location: string): LCRou
   };
 }
 
+// Memoised: a push or a pop draws the pages beneath again only where their own route changed.
 function makePage(route: RouterRoute, fullPath: string): (props: PageProps) => ReactNode {
-  const Page = ({ route: page }: PageProps) => {
+  const Page = memo(function Page({ route: page }: PageProps) {
     const state = pageRoute(page);
     return route.buildPage(
       routeState(state, fullPath, `${fullPath}${formatQuery(state.params ?? {})}`),
     );
-  };
+  });
   Page.displayName = `Page(${route.name})`;
   return Page;
 }
