@@ -12,8 +12,13 @@ const config = getDefaultConfig(__dirname);
 // The app's own texts stay out of the bundles when the brand gives its own for every one.
 const defaultTexts = path.join(__dirname, 'src', 'config', 'default_texts.js');
 const textsGiven = textsAllGiven(brand);
+// React Navigation's colour maths serves headers, badges and buttons the app never draws.
+const noColor = path.join(__dirname, 'tools', 'no_color.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes('@react-navigation')) {
+    return { type: 'sourceFile', filePath: noColor };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (textsGiven && resolved.type === 'sourceFile' && resolved.filePath === defaultTexts) {
     return { type: 'empty' };
