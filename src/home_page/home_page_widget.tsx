@@ -6,7 +6,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
   type TextStyle,
   type ViewStyle,
@@ -18,6 +17,7 @@ import settings from '../config/settings';
 import { hiddenBehindDialog, inLanguage } from '../loomcraft/accessibility/accessibility';
 import { dismissFocus, useFocusReturn, useKeyboardFocus } from '../loomcraft/accessibility/focus';
 import { useFontsLoaded } from '../loomcraft/typography/fonts';
+import { StatelessTouchable } from '../loomcraft/touch/stateless_touchable';
 import { GradientText } from '../loomcraft/typography/gradient_text';
 import { ShapedAhead } from '../loomcraft/typography/shaped_ahead';
 import { LoomcraftTheme, TextStyleHelper } from '../loomcraft/loomcraft_theme';
@@ -152,9 +152,8 @@ export function HomePageWidget() {
               <View style={styles.entryBox} testID="home-entry-box">
                 {/* A touchable that keeps no pressed, hovered or focused state: nothing of the
                     entry is drawn again between the press and the push. */}
-                <TouchableWithoutFeedback
+                <StatelessTouchable
                   testID="home-entry"
-                  accessibilityRole="button"
                   accessibilityLabel={settings.entryLabel}
                   onPress={openSite}
                 >
@@ -172,7 +171,7 @@ export function HomePageWidget() {
                       </View>
                     )}
                   </View>
-                </TouchableWithoutFeedback>
+                </StatelessTouchable>
               </View>
             </ScrollView>
           </View>
