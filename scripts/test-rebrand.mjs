@@ -28,7 +28,10 @@ const failures = [];
 async function run(label, command, args, env = {}) {
   const { code, output } = await runCaptured(command, args, {
     cwd: copy,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    // A brand changes nothing of how the bundles are made: these exports skip the tree shaking
+    // that .env.production asks for, which doubles an export's time. The checkout's own bundles
+    // and browser suite are shaken, as a release build is.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', ...env },
   });
   if (code === 0) {
     console.log(`rebrand: ${label} passed (${seconds()})`);
