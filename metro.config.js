@@ -6,6 +6,7 @@ const brand = require('./brand.json');
 const { textsAllGiven } = require('./src/config/brand_values');
 const settings = require('./src/config/settings');
 const { withHtmlSplash } = require('./tools/html_splash');
+const { withInlineRequires } = require('./tools/inline_requires');
 
 const config = getDefaultConfig(__dirname);
 
@@ -28,11 +29,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module runs when it is first used, not all of them before the app's first line: on a slow
 // phone the browser build's root mounts about 300 ms sooner, and a native build's sooner too.
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
+withInlineRequires(config);
 
 // The web page shows the splash picture before the app's script has run.
 module.exports = withHtmlSplash(config, {
