@@ -87,7 +87,7 @@ function useHomePageWidgetState() {
 
 function useHeadlineStyle(): TextStyle {
   const theme = LoomcraftTheme.of(useTheme());
-  return TextStyleHelper.override(theme.title3, theme.primaryBtnText);
+  return { ...TextStyleHelper.override(theme.title3, theme.primaryBtnText), textAlign: 'center' };
 }
 
 /** The headline set ahead, out of sight, while the splash shows. */
@@ -96,7 +96,7 @@ export function HeadlineAhead() {
     <ShapedAhead
       text={settings.texts.headline}
       language={settings.textLanguages.headline}
-      style={{ ...useHeadlineStyle(), textAlign: 'center' }}
+      style={useHeadlineStyle()}
     />
   );
 }
@@ -144,7 +144,7 @@ export function HomePageWidget() {
                   testID="home-headline"
                   text={settings.texts.headline}
                   language={settings.textLanguages.headline}
-                  style={{ ...headlineStyle, textAlign: 'center' }}
+                  style={headlineStyle}
                   colors={headlineGradient.colors}
                   locations={headlineGradient.locations}
                 />
