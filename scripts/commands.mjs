@@ -11,6 +11,18 @@ import { fileURLToPath } from 'node:url';
 export const projectRoot = path.resolve(fileURLToPath(import.meta.url), '../..');
 const require = createRequire(path.join(projectRoot, 'package.json'));
 
+/** What a run in a copy of the project gets: Expo offline and in CI mode. A brand changes
+ * nothing of how the bundles are made, so its exports skip the tree shaking that
+ * .env.production asks for, which doubles an export's time; the checkout's own bundles and
+ * browser suite are shaken, as a release build is. */
+export const copyEnvironment = (env = {}) => ({
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_DOTENV: '1',
+  ...env,
+});
+
 /** The JavaScript file of a package's command: `binFile('expo')`, `binFile('typescript', 'tsc')`. */
 export function binFile(pkg, name = pkg) {
   const manifest = require.resolve(`${pkg}/package.json`);

@@ -23,7 +23,7 @@ import sharp from 'sharp';
 
 import { brands } from '../tests/fixtures/brands.mjs';
 import { scratchCopy } from '../tests/release/scratch_copy.mjs';
-import { runCaptured } from './commands.mjs';
+import { copyEnvironment, runCaptured } from './commands.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../..');
@@ -65,10 +65,7 @@ async function run(copy, label, args, env = {}) {
   const since = Date.now();
   const { code, output } = await runCaptured(process.execPath, args, {
     cwd: copy,
-    // A brand changes nothing of how the bundles are made: these exports skip the tree shaking
-    // that .env.production asks for, which doubles an export's time. The checkout's own bundles
-    // and browser suite are shaken, as a release build is.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', ...env },
+    env: copyEnvironment(env),
   }).catch((error) => ({ code: null, output: Buffer.from(String(error)) }));
   const passed = code === 0;
   if (!passed) process.stderr.write(output);

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { scratchCopy } from '../tests/release/scratch_copy.mjs';
-import { packageCommand, runCaptured } from './commands.mjs';
+import { copyEnvironment, packageCommand, runCaptured } from './commands.mjs';
 import { fixtureFor, leftovers, picturesFor, traces } from './rebrand_fixture.mjs';
 
 const require = createRequire(import.meta.url);
@@ -28,10 +28,7 @@ const failures = [];
 async function run(label, command, args, env = {}) {
   const { code, output } = await runCaptured(command, args, {
     cwd: copy,
-    // A brand changes nothing of how the bundles are made: these exports skip the tree shaking
-    // that .env.production asks for, which doubles an export's time. The checkout's own bundles
-    // and browser suite are shaken, as a release build is.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', ...env },
+    env: copyEnvironment(env),
   });
   if (code === 0) {
     console.log(`rebrand: ${label} passed (${seconds()})`);
