@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { browserForTests, newContext, openHome, screenshot, settings } from './harness.mjs';
+import {
+  browserForTests,
+  newContext,
+  openHome,
+  openInHeldSplash,
+  screenshot,
+  settings,
+} from './harness.mjs';
 import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
 const require = createRequire(import.meta.url);
@@ -125,11 +132,7 @@ describe('accessibility in the browser', () => {
   test('the splash: nothing for a screen reader to read, though the headline is set out of sight', async () => {
     const { context, page } = await open();
     try {
-      // Time stands still: the splash stays.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
-      await page.goto(`${env.server.origin}/`);
-      await page.getByTestId('splash').waitFor();
+      await openInHeldSplash(page, env.server.origin);
       await page.waitForFunction(
         (text) => [...document.querySelectorAll('[lang]')].some((e) => e.textContent === text),
         headline,

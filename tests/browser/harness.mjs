@@ -223,6 +223,15 @@ export async function pixel(page, x, y) {
   return `#${row.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
+/** Opens the app with time standing still, so the splash stays while the page does all it does
+ * behind it; `page.clock` moves time on. */
+export async function openInHeldSplash(page, origin) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(`${origin}/`);
+  await page.getByTestId('splash').waitFor();
+}
+
 /** Opens the app at `path` and waits for the home screen. */
 export async function openHome(page, origin, path = '/') {
   await page.goto(`${origin}${path}`);

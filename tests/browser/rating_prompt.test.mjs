@@ -8,6 +8,7 @@ import {
   collectConsole,
   newContext,
   nextFrames,
+  openInHeldSplash,
   routerLogged,
   screenshot,
   settings,
@@ -132,11 +133,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
   test('the visit counts when the home screen shows, once, not while the splash shows', async () => {
     const { context, page } = await open();
     try {
-      // Time stands still: the splash stays while the page does all it does behind it.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
-      await page.goto(`${env.server.origin}/`);
-      await page.getByTestId('splash').waitFor();
+      await openInHeldSplash(page, env.server.origin);
       await page.clock.runFor(900);
       await page.waitForTimeout(500);
       assert.equal((await stored(page))[launchesKey], null);
