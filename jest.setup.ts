@@ -51,13 +51,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// expo-linking reads the app manifest, which Jest does not have; the scheme is all it needs.
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  createURL: (path: string) =>
-    `${require('./src/config/settings').scheme}://${path.replace(/^\//, '')}`,
-}));
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

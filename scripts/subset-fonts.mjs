@@ -50,7 +50,7 @@ const textFeatures = [
   ...['init', 'isol', 'medi', 'fina', 'med2', 'fin2', 'fin3', 'ltra', 'ltrm', 'rtla', 'rtlm'],
   ...['stch', 'vert', 'vrt2', 'dist', 'jalt'],
 ];
-// The star bar's two icons, by code point (src/home_page/star_icon.ts): star and star-border.
+// The star bar's two icons, by code point (src/home_page/star_icon.tsx): star and star-border.
 const stars = [0xe838, 0xe83a];
 
 const text = (points) => String.fromCodePoint(...points);

@@ -11,7 +11,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Linking as NativeLinking } from 'react-native';
 
@@ -90,7 +89,8 @@ export class LCRouter {
     if (options.debugLogDiagnostics) this.logRoutes();
     const rootUrl = `${settings.scheme}://${options.initialLocation.replace(/^\//, '')}`;
     this.linking = {
-      prefixes: [Linking.createURL('/'), rootUrl],
+      // What follows the app's scheme (two slashes or three) is the location.
+      prefixes: [`${settings.scheme}://`, rootUrl],
       // Without a link, the app starts at the initial location, like any other location.
       getInitialURL: async () => (await this.initialLinkFromPlatform()) ?? rootUrl,
       getStateFromPath: (path) => {

@@ -8,7 +8,7 @@ import { iosFontFiles } from '../../../test-support/built_in_fonts';
 import { codePointsOf } from '../../../test-support/font_cmap';
 import { postScriptName } from '../../config/font_cmap';
 import settings from '../../config/settings';
-import { StarIcon } from '../../home_page/star_icon';
+import { starGlyphs } from '../../home_page/star_icon';
 import { poppinsFamily } from './fonts';
 
 const fonts = path.join(__dirname, '../../../assets/fonts');
@@ -17,7 +17,7 @@ const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 const hex = (c: number) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
 
 it('holds both star icons and nothing else', () => {
-  const glyphs = Object.values(StarIcon.getRawGlyphMap()) as number[];
+  const glyphs: number[] = Object.values(starGlyphs);
   expect([...codePointsOf(path.join(fonts, 'MaterialIcons-Stars.ttf'))].sort()).toEqual(
     glyphs.sort(),
   );
