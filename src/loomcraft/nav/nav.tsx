@@ -147,29 +147,31 @@ function HomeScreen() {
 // One element for every build, so showing the home screen re-renders nothing of it.
 const homeScreen = <HomeScreen />;
 
-/** The splash picture while the splash shows, the home screen after. */
-function SplashOrHome() {
-  const notifier = useRouter().notifier;
-  const showing = useSyncExternalStore(notifier.addListener, () => notifier.splashShowing);
-  const splash = (
-    <View style={StyleSheet.absoluteFill} testID="splash">
-      <Image
-        source={splashImage}
-        resizeMode="cover"
-        style={styles.splash}
-        // The native splash shows the same picture; it gives way once this one has painted.
-        onLoadEnd={hideNativeSplash}
-      />
-      <HeadlineAhead />
-    </View>
-  );
-  return <SplashOrHomeChoice splashShowing={showing} splash={splash} home={homeScreen} />;
-}
-
 const styles = StyleSheet.create({
   // An explicit size: without one the browser build gives the picture its own pixel size.
   splash: { width: '100%', height: '100%' },
 });
+
+// Likewise: the render that ends the splash draws nothing of it again.
+const splashScreen = (
+  <View style={StyleSheet.absoluteFill} testID="splash">
+    <Image
+      source={splashImage}
+      resizeMode="cover"
+      style={styles.splash}
+      // The native splash shows the same picture; it gives way once this one has painted.
+      onLoadEnd={hideNativeSplash}
+    />
+    <HeadlineAhead />
+  </View>
+);
+
+/** The splash picture while the splash shows, the home screen after. */
+function SplashOrHome() {
+  const notifier = useRouter().notifier;
+  const showing = useSyncExternalStore(notifier.addListener, () => notifier.splashShowing);
+  return <SplashOrHomeChoice splashShowing={showing} splash={splashScreen} home={homeScreen} />;
+}
 
 // Nothing of the web view is loaded before the home screen: the browser fetches it as its own
 // chunk once the home screen is up, phones run its module on first opening.

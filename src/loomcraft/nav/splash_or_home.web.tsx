@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,18 +8,40 @@ import type { SplashOrHomeProps } from './splash_or_home.types';
 // The home screen is built and mounted during the splash, so that the end of the splash only
 // puts it in place: into an element outside the document (out of sight, of the accessibility
 // tree and of the Tab order). What it counts or starts waits until its first frame is drawn.
+// The splash has an element of its own, which leaves the document as the home screen enters it;
+// its views are taken down only after that frame, so the swap is all the end of the splash does.
 export function SplashOrHomeChoice({ splashShowing, splash, home }: SplashOrHomeProps) {
   const host = useRef<View>(null);
   const [container] = useState(makeContainer);
+  const [splashContainer] = useState(makeContainer);
   const [shown] = useState(() => new ShownLatch());
+  const [splashMounted, setSplashMounted] = useState(splashShowing);
+  useEffect(() => shown.whenShown(() => setSplashMounted(false)), [shown]);
+  // The splash's element goes in with the host, before the first paint.
+  const hostRef = useCallback(
+    (view: View | null) => {
+      host.current = view;
+      const parent = view as unknown as HTMLElement | null;
+      if (parent && !splashContainer.isConnected && splashContainer.hasChildNodes()) {
+        parent.appendChild(splashContainer);
+      }
+    },
+    [splashContainer],
+  );
   return (
-    <View ref={host} style={StyleSheet.absoluteFill}>
-      <Attach container={container} host={host} attached={!splashShowing} shown={shown} />
+    <View ref={hostRef} style={StyleSheet.absoluteFill}>
+      <Attach
+        container={container}
+        splashContainer={splashContainer}
+        host={host}
+        attached={!splashShowing}
+        shown={shown}
+      />
       {createPortal(
         <ScreenShownContext.Provider value={shown}>{home}</ScreenShownContext.Provider>,
         container,
       )}
-      {splashShowing && splash}
+      {splashMounted && createPortal(splash, splashContainer)}
     </View>
   );
 }
@@ -31,15 +53,18 @@ function makeContainer(): HTMLDivElement {
   return container;
 }
 
-// Puts the built home screen in place, and opens `shown` after its first frame. As the portal's
-// elder sibling its effect runs before the home screen's own layout effects, which may measure.
+// Puts the built home screen in the splash's place, and opens `shown` after its first frame. As
+// the portals' elder sibling its effect runs before the home screen's own layout effects, which
+// may measure.
 function Attach({
   container,
+  splashContainer,
   host,
   attached,
   shown,
 }: {
   container: HTMLDivElement;
+  splashContainer: HTMLDivElement;
   host: { readonly current: View | null };
   attached: boolean;
   shown: ShownLatch;
@@ -47,13 +72,14 @@ function Attach({
   useLayoutEffect(() => {
     const parent = host.current as unknown as HTMLElement | null;
     if (!attached || !parent) return;
+    splashContainer.remove();
     parent.appendChild(container);
     const stop = afterFirstFrame(container, () => shown.open());
     return () => {
       stop();
       container.remove();
     };
-  }, [attached, container, host, shown]);
+  }, [attached, container, splashContainer, host, shown]);
   return null;
 }
 
