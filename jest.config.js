@@ -6,6 +6,14 @@ const preset = (name) => {
 const ios = preset('ios');
 const android = preset('android');
 
+// React Navigation's own path rules are left out as in the bundles (tools/no_path_rules.js), so
+// every test of the router shows that the app's own rules are the ones called.
+const { pathRuleModule } = require('./tools/no_path_rules_match');
+const withoutPathRules = (mapper) => ({
+  ...mapper,
+  [pathRuleModule.source]: '<rootDir>/tools/no_path_rules.js',
+});
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // React Native's renderer comes built as plain JavaScript; Babel would only spend seconds on
@@ -26,10 +34,16 @@ const shared = {
 // Phone tests run on iOS; Android-only behaviour (the back button) lives in *.test.android.tsx.
 module.exports = {
   projects: [
-    { ...ios, ...shared, displayName: 'ios' },
+    {
+      ...ios,
+      ...shared,
+      moduleNameMapper: withoutPathRules(ios.moduleNameMapper),
+      displayName: 'ios',
+    },
     {
       ...android,
       ...shared,
+      moduleNameMapper: withoutPathRules(android.moduleNameMapper),
       displayName: 'android',
       testMatch: ['**/?(*.)+(test).android.[jt]s?(x)'],
     },

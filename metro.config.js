@@ -15,10 +15,19 @@ const defaultTexts = path.join(__dirname, 'src', 'config', 'default_texts.js');
 const textsGiven = textsAllGiven(brand);
 // React Navigation's colour maths serves headers, badges and buttons the app never draws.
 const noColor = path.join(__dirname, 'tools', 'no_color.js');
+// Its own path rules serve linking configs without theirs; the app's router brings its own.
+const noPathRules = path.join(__dirname, 'tools', 'no_path_rules.js');
+const { pathRuleModule } = require('./tools/no_path_rules_match');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes('@react-navigation')) {
     return { type: 'sourceFile', filePath: noColor };
+  }
+  if (
+    pathRuleModule.test(moduleName) &&
+    /[\\/]@react-navigation[\\/]core[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: noPathRules };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (textsGiven && resolved.type === 'sourceFile' && resolved.filePath === defaultTexts) {
