@@ -193,9 +193,36 @@ export async function openInHeldSplash(page, origin) {
   await page.getByTestId('splash').waitFor();
 }
 
-/** Opens the app at `path` and waits for the home screen. */
+// The contexts whose clock runs on the page's own time (page.clock, installed once a context).
+const ownClock = new WeakSet();
+
+/** Past the splash at once: on a page the app has just started on, its second is skipped on the
+ * page's clock, which then runs on in real time, a second ahead. Where the page opens home at
+ * once, nothing moves. The splash's own tests, and those that compare the page's dates with the
+ * test's, keep the real second. */
+export async function pastSplash(page) {
+  const context = page.context();
+  if (!ownClock.has(context)) throw new Error('pastSplash needs openHome or skipSplash first');
+  const shown = page.getByTestId('splash').or(page.getByTestId('home')).first();
+  await shown.waitFor({ timeout: 10_000 });
+  // The splash's timer is set as it is drawn; the jump fires it, and any other timer of that
+  // second, once.
+  if (await page.getByTestId('splash').count()) await page.clock.fastForward(1000);
+}
+
+/** From now on the page's clock can skip a splash (see pastSplash); time runs as before. */
+export async function skipSplash(page) {
+  const context = page.context();
+  if (ownClock.has(context)) return;
+  ownClock.add(context);
+  await page.clock.install();
+}
+
+/** Opens the app at `path` and waits for the home screen, the splash's second skipped. */
 export async function openHome(page, origin, path = '/') {
+  await skipSplash(page);
   await page.goto(`${origin}${path}`);
+  await pastSplash(page);
   await page.getByTestId('home').waitFor({ timeout: 10_000 });
 }
 

@@ -9,9 +9,11 @@ import {
   newContext,
   nextFrames,
   openInHeldSplash,
+  pastSplash,
   routerLogged,
   screenshot,
   settings,
+  skipSplash,
 } from './harness.mjs';
 import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from './rating_store.mjs';
 
@@ -29,12 +31,18 @@ async function open(options = {}) {
   return { context, page, consoleLines };
 }
 
-/** A visit: the app starts, and the home screen shows once the splash is over. */
-async function visit(page, reload = false) {
+/** A visit: the app starts, and the home screen shows once the splash is over, its second
+ * skipped on the page's clock. */
+async function visit(page, { reload = false } = {}) {
+  await skipSplash(page);
   if (reload) await page.reload();
   else await page.goto(`${env.server.origin}/`);
+  await pastSplash(page);
   await page.getByTestId('home').waitFor();
 }
+
+/** The page's time, never behind the test's: its clock only ever jumps ahead. */
+const pageNow = (page) => page.evaluate(() => Date.now());
 
 /** Waits until the visit has been counted and a dialog it opens would be drawn. On a page
  * whose clock the test holds, that clock's next frames. */
@@ -105,7 +113,9 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       assert.equal(await dialog(page).count(), 0);
       assert.equal(first[flagKey], 'false');
       assert.ok(Number.isInteger(Number(first[dateKey])), first[dateKey]);
-      assert.ok(Number(first[dateKey]) >= before && Number(first[dateKey]) <= Date.now());
+      assert.ok(
+        Number(first[dateKey]) >= before && Number(first[dateKey]) <= (await pageNow(page)),
+      );
 
       // Back from the web page screen is the same visit: nothing starts again.
       await page.getByTestId('home-entry').click();
@@ -119,7 +129,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       assert.deepEqual(await stored(page), first);
       assert.equal(await dialog(page).count(), 0);
 
-      await visit(page, true);
+      await visit(page, { reload: true });
       await dialogShown(page);
       await page.getByText(thanks).waitFor();
       assert.equal(await filledStars(page), 0);
@@ -221,7 +231,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       );
 
       for (const launches of [3, 4]) {
-        await visit(page, true);
+        await visit(page, { reload: true });
         await counted(page, launches);
         assert.equal(await dialog(page).count(), 0, `visit ${launches} opens no dialog`);
       }
@@ -294,14 +304,16 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await dialogGone(page);
       await page.waitForFunction((key) => localStorage.getItem(key) === '0', launchesKey);
       const dismissed = await stored(page);
-      assert.ok(Number(dismissed[dateKey]) >= before && Number(dismissed[dateKey]) <= Date.now());
+      assert.ok(
+        Number(dismissed[dateKey]) >= before && Number(dismissed[dateKey]) <= (await pageNow(page)),
+      );
       assert.equal(dismissed[flagKey], 'false');
 
-      await visit(page, true);
+      await visit(page, { reload: true });
       await counted(page, 1);
       assert.equal(await dialog(page).count(), 0);
 
-      await visit(page, true);
+      await visit(page, { reload: true });
       await dialogShown(page);
       assert.equal((await stored(page))[launchesKey], '2');
     } finally {
@@ -431,7 +443,7 @@ describe(
             ? 'Rating prompt: due, but ratingPrompt is "off": nothing asked'
             : 'Rating prompt: no in-app review on this device; nothing asked';
         assert.deepEqual(logged(consoleLines), [line]);
-        await visit(page, true);
+        await visit(page, { reload: true });
         await counted(page, 3);
         assert.equal(await dialog(page).count(), 0);
       } finally {

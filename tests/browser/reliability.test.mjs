@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { browserForTests, collectConsole, newContext, settings } from './harness.mjs';
+import { browserForTests, collectConsole, newContext, openHome, settings } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { keys, goodStore, cases, shown } = require('../../test-support/stored_value_cases.js');
@@ -57,8 +57,7 @@ describe('a start over a bad stored value', { concurrency: 4 }, () => {
       const storage = { ...goodStore(Date.now()), [key]: raw };
       const { context, page, consoleLines } = await open({ storage });
       try {
-        await page.goto(`${env.server.origin}/`);
-        await page.getByTestId('home').waitFor();
+        await openHome(page, env.server.origin);
         if (writes && writes[keys.launches]) {
           await page.waitForFunction(
             ([name, value]) => localStorage.getItem(name) === value,
@@ -101,7 +100,7 @@ describe('a storage that fails', () => {
           },
         });
       });
-      await page.goto(`${env.server.origin}/`);
+      await openHome(page, env.server.origin);
       await lineWritten(page, consoleLines, 'error', 'Preference store could not be opened');
       await homeWorks(page, palettes.dark);
       assert.equal(await page.getByTestId('star-dialog').count(), 0);
@@ -125,7 +124,7 @@ describe('a storage that fails', () => {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         };
       });
-      await page.goto(`${env.server.origin}/`);
+      await openHome(page, env.server.origin);
       await lineWritten(page, consoleLines, 'warning', notCounted);
       await homeWorks(page, palettes.dark);
       assert.equal(await page.getByTestId('star-dialog').count(), 0);
@@ -147,7 +146,7 @@ test('a font that fails to load: home works, and the next style request loads it
       fontRequests.push(route.request().url());
       return fontRequests.length === 1 ? route.abort('connectionreset') : route.continue();
     });
-    await page.goto(`${env.server.origin}/`);
+    await openHome(page, env.server.origin);
     await lineWritten(
       page,
       consoleLines,
@@ -181,7 +180,7 @@ test('20 rapid clicks on the entry open one site, then 20 quick rounds of a tap 
     storage: { ...goodStore(Date.now()), [keys.flag]: 'true' },
   });
   try {
-    await page.goto(`${env.server.origin}/`);
+    await openHome(page, env.server.origin);
     const entry = await page.getByTestId('home-entry').boundingBox();
     const before = await page.evaluate(() => history.length);
     const [x, y] = [entry.x + entry.width / 2, entry.y + entry.height / 2];
@@ -218,7 +217,7 @@ test('clicks that reach the entry before the page is drawn again, and keys, open
     storage: { ...goodStore(Date.now()), [keys.flag]: 'true' },
   });
   try {
-    await page.goto(`${env.server.origin}/`);
+    await openHome(page, env.server.origin);
     const entry = page.getByTestId('home-entry');
     await entry.waitFor();
     const before = await page.evaluate(() => history.length);

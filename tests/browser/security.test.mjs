@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { browserForTests, collectConsole, newContext, settings, startRequest } from './harness.mjs';
+import {
+  browserForTests,
+  collectConsole,
+  newContext,
+  openHome,
+  pastSplash,
+  settings,
+  skipSplash,
+  startRequest,
+} from './harness.mjs';
 import { flagKey } from './rating_store.mjs';
 
 const env = browserForTests();
@@ -47,7 +56,9 @@ describe('a link into the app', { concurrency: 4 }, () => {
     test(`with ${what} shows ${shows === 'error' ? 'the error page' : shows}`, async () => {
       const { context, page, consoleLines, dialogs, requests } = await open();
       try {
+        await skipSplash(page);
         await page.goto(`${env.server.origin}${path}`);
+        if (shows !== 'page1') await pastSplash(page);
         if (shows === 'page1') {
           const url = new URL(page.url());
           await page.locator('iframe').waitFor();
@@ -91,7 +102,7 @@ describe('a link into the app', { concurrency: 4 }, () => {
 test('a visit asks nothing of any host but its own and, for the web page screen, the site', async () => {
   const { context, page, requests } = await open();
   try {
-    await page.goto(`${env.server.origin}/`);
+    await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();
     await page.locator('iframe').waitFor();
     await page.waitForTimeout(300);

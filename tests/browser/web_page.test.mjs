@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import {
   newContext,
+  openHome,
   pixel,
   screenshot,
   settings,
@@ -27,11 +28,10 @@ function countingSite(page = (path) => sitePage(path)) {
   return { starts, site };
 }
 
-/** The home screen, once the one-second splash is over. */
+/** The home screen, the splash's second skipped. */
 async function home(context) {
   const page = await context.newPage();
-  await page.goto(`${env.server.origin}/`);
-  await page.getByTestId('home-entry').waitFor();
+  await openHome(page, env.server.origin);
   return page;
 }
 

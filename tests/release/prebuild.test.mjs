@@ -48,13 +48,24 @@ before(() => {
   project = inPlace ? root : scratchCopy(root, 'prebuild-');
   // The template packed in this expo release names the next SDK in its package.json (its
   // native files are this SDK's); the project's own expo and react-native versions stand.
-  const prebuild = spawnSync(
-    ...packageCommand('expo', 'expo', [
-      ...['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
-    ]),
-    { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
-  );
-  assert.equal(prebuild.status, 0, prebuild.stderr);
+  const runPrebuild = () =>
+    spawnSync(
+      ...packageCommand('expo', 'expo', [
+        ...['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
+      ]),
+      { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
+    );
+  const finished = (run) => run.status === 0 && /Finished prebuild/.test(run.stdout);
+  let prebuild = runPrebuild();
+  // Twice in many runs on a loaded machine prebuild ended with 0 and left the iOS project as the
+  // template wrote it. A run that ends before its last line is shown, and prebuild runs again.
+  if (prebuild.status === 0 && !finished(prebuild)) {
+    console.error(
+      `prebuild ended before "Finished prebuild"; once more. It wrote:\n${prebuild.stdout}`,
+    );
+    prebuild = runPrebuild();
+  }
+  assert.ok(finished(prebuild), `${prebuild.stdout}\n${prebuild.stderr}`);
   // Warnings (the CLI's own and those of config plugins) go to stderr; progress to stdout. The
   // brand check's own warnings are about the operator's pictures, not about the code.
   const brandWarnings = new Set(checkProject(project).warnings.map((line) => `warning: ${line}`));
