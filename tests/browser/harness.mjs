@@ -108,12 +108,62 @@ export async function newContext(browser, options = {}) {
   return context;
 }
 
-/** Collects what the page writes to the console. */
+/** Collects what the page writes to the console; `lines.stop()` stops collecting. */
 export function collectConsole(page) {
   const lines = [];
-  page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
-  page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: String(error) }));
+  const onConsole = (message) => lines.push({ type: message.type(), text: message.text() });
+  const onError = (error) => lines.push({ type: 'pageerror', text: String(error) });
+  page.on('console', onConsole);
+  page.on('pageerror', onError);
+  lines.stop = () => {
+    page.off('console', onConsole);
+    page.off('pageerror', onError);
+  };
   return lines;
+}
+
+const between = '/__between-starts__';
+
+/**
+ * Fresh starts of the app for the cases of a table, each in a page that an earlier case has
+ * finished with: a new context costs the browser about three times what a start in a kept page
+ * does. Before each start the page leaves the app for an empty page of the same origin, so
+ * nothing of the case before runs on, and the stored values are set anew. Resolves to
+ * { context, page, consoleLines, release }; `release()` when the case is over.
+ */
+export function freshStarts(env) {
+  const idle = [];
+  return async ({
+    storage = {},
+    colorScheme = 'light',
+    viewport = { width: 412, height: 915 },
+  }) => {
+    let kept = idle.pop();
+    if (!kept) {
+      const context = await newContext(env.browser);
+      await context.route(`${env.server.origin}${between}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>between</title>' }),
+      );
+      kept = { context, page: await context.newPage() };
+    }
+    const { context, page } = kept;
+    await page.goto(`${env.server.origin}${between}`);
+    await page.evaluate((values) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      // newContext's seeding is done: the values are these.
+      sessionStorage.setItem('__seeded__', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
+    await page.emulateMedia({ colorScheme });
+    await page.setViewportSize(viewport);
+    const consoleLines = collectConsole(page);
+    const release = () => {
+      consoleLines.stop();
+      idle.push(kept);
+    };
+    return { context, page, consoleLines, release };
+  };
 }
 
 /** Waits until the router has written `line` to its developer log after the first `from` of

@@ -3,7 +3,15 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { box, newContext, openHome, screenshot, settings, browserForTests } from './harness.mjs';
+import {
+  box,
+  browserForTests,
+  freshStarts,
+  newContext,
+  openHome,
+  screenshot,
+  settings,
+} from './harness.mjs';
 
 const env = browserForTests();
 
@@ -32,19 +40,28 @@ const plainDark = path.join(
   'fixtures/plain-dark.png',
 );
 
+const freshStart = freshStarts(env);
+
+/** The home screen in a fresh start; `done()` when the test has finished with it. */
 async function home({ plainBackground = false, ...options } = {}) {
-  const context = await newContext(env.browser, options);
+  let page;
+  let context;
+  let done;
   if (plainBackground) {
+    context = await newContext(env.browser, options);
     await context.route(/\/bg032\.[^/]*\.png$/, (route) => {
       context.plainBackgroundServed = true;
       return route.fulfill({ path: plainDark });
     });
+    page = await context.newPage();
+    done = () => context.close();
+  } else {
+    ({ page, context, release: done } = await freshStart(options));
   }
-  const page = await context.newPage();
   await openHome(page, env.server.origin);
   // The headline's font arrives in the background; let it settle before measuring.
   await page.evaluate(() => document.fonts.ready);
-  return { page, context };
+  return { page, context, done };
 }
 
 /**
@@ -123,7 +140,7 @@ const rgb = (hex) =>
 
 describe('the home screen', () => {
   it('lays out the headline and the entry as drawn', async () => {
-    const { page, context } = await home({ viewport: { width: 412, height: 915 } });
+    const { page, done } = await home({ viewport: { width: 412, height: 915 } });
     const column = await box(page, 'home-column');
     const headline = await box(page, 'home-headline');
     const entry = await box(page, 'home-entry-box');
@@ -141,12 +158,12 @@ describe('the home screen', () => {
       };
     });
     assert.deepEqual(styles, { radius: '5px', overflow: 'hidden', fit: 'contain' });
-    await context.close();
+    await done();
   });
 
   for (const colorScheme of ['light', 'dark']) {
     it(`draws the headline gold, brightest yellow in its middle, in ${colorScheme}`, async () => {
-      const { page, context } = await home({ colorScheme, plainBackground: true });
+      const { page, context, done } = await home({ colorScheme, plainBackground: true });
       const headline = await box(page, 'home-headline');
       const rows = await solidColourPerRow(page, headline);
       const glyphRows = rows.map((colour, y) => ({ colour, t: (y + 0.5) / rows.length }));
@@ -188,7 +205,7 @@ describe('the home screen', () => {
         misfit(gradientAt) < misfit((t) => gradientAt(1 - t)),
         'darker gold at the top, not turned upside down',
       );
-      await context.close();
+      await done();
     });
   }
 
@@ -197,14 +214,14 @@ describe('the home screen', () => {
       ['light', '#F1F4F8', '#FFFFFF'],
       ['dark', '#1A1F24', '#101213'],
     ]) {
-      const { page, context } = await home({ colorScheme });
+      const { page, done } = await home({ colorScheme });
       const colours = await page.evaluate(() =>
         ['home', 'home-background'].map(
           (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).backgroundColor,
         ),
       );
       assert.deepEqual(colours, [rgb(page1), rgb(under)], colorScheme);
-      await context.close();
+      await done();
     }
   });
 
@@ -216,7 +233,7 @@ describe('the home screen', () => {
   ]) {
     for (const colorScheme of ['light', 'dark']) {
       it(`covers ${width}x${height} in ${colorScheme} with the background, scrolling where short`, async () => {
-        const { page, context } = await home({ viewport: { width, height }, colorScheme });
+        const { page, done } = await home({ viewport: { width, height }, colorScheme });
         const background = await box(page, 'home-background');
         assert.deepEqual(background, { x: 0, y: 0, width, height });
         const picture = await page
@@ -243,15 +260,15 @@ describe('the home screen', () => {
           assert.deepEqual(await box(page, 'home-background'), background);
         }
         await screenshot(page, `home-${width}x${height}-${colorScheme}`);
-        await context.close();
+        await done();
       });
     }
   }
 
   it("opens the web page screen from the entry, a button named by the brand's entry label", async () => {
-    const { page, context } = await home();
+    const { page, done } = await home();
     await page.getByRole('button', { name: settings.entryLabel, exact: true }).click();
     await page.waitForURL('**/page1');
-    await context.close();
+    await done();
   });
 });

@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import {
   browserForTests,
   collectConsole,
+  freshStarts,
   newContext,
   nextFrames,
   openInHeldSplash,
@@ -24,12 +25,15 @@ const filledGlyph = String.fromCodePoint(0xe838);
 
 const env = browserForTests();
 
+/** A page in a context of its own, for a test that holds the page's clock from the start. */
 async function open(options = {}) {
   const context = await newContext(env.browser, options);
   const page = await context.newPage();
   const consoleLines = collectConsole(page);
-  return { context, page, consoleLines };
+  return { context, page, consoleLines, release: () => context.close() };
 }
+
+const freshStart = freshStarts(env);
 
 /** A visit: the app starts, and the home screen shows once the splash is over, its second
  * skipped on the page's clock. */
@@ -104,7 +108,7 @@ const logged = (lines) => lines.filter((line) => line.type === 'log').map((line)
 
 describe('rating prompt', { skip: noStarDialog }, () => {
   test('from a fresh installation the first visit opens nothing and stores the visit; the second opens the dialog', async () => {
-    const { context, page } = await open();
+    const { page, release } = await freshStart({});
     try {
       const before = Date.now();
       await visit(page);
@@ -136,7 +140,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       assert.deepEqual(await stored(page), { ...first, [launchesKey]: '2' });
       await screenshot(page, 'rating-dialog-light');
     } finally {
-      await context.close();
+      release();
     }
   });
 
@@ -165,7 +169,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
   });
 
   test('a start on /homePage with the dialog due: one visit and one dialog, not one for the root page beneath', async () => {
-    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    const { page, consoleLines, release } = await freshStart({ storage: dueStore() });
     try {
       await page.goto(`${env.server.origin}/homePage`);
       await dialogShown(page);
@@ -183,12 +187,12 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       assert.equal(await dialog(page).count(), 0);
       assert.equal((await stored(page))[launchesKey], '0');
     } finally {
-      await context.close();
+      release();
     }
   });
 
   test('OK below four stars thanks, asks for feedback and stays, storing nothing', async () => {
-    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    const { page, consoleLines, release } = await freshStart({ storage: dueStore() });
     try {
       await visit(page);
       await dialogShown(page);
@@ -209,12 +213,12 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await page.getByText(starTitle).waitFor();
       assert.deepEqual(await stored(page), atOpen);
     } finally {
-      await context.close();
+      release();
     }
   });
 
   test('four stars close the dialog for good and store the flag', async () => {
-    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    const { page, consoleLines, release } = await freshStart({ storage: dueStore() });
     try {
       await visit(page);
       await dialogShown(page);
@@ -236,12 +240,12 @@ describe('rating prompt', { skip: noStarDialog }, () => {
         assert.equal(await dialog(page).count(), 0, `visit ${launches} opens no dialog`);
       }
     } finally {
-      await context.close();
+      release();
     }
   });
 
   test('a drag shows the stars under the pointer and sets them on release, with the mouse and by touch', async () => {
-    const { context, page, consoleLines } = await open({ storage: dueStore() });
+    const { page, consoleLines, release } = await freshStart({ storage: dueStore() });
     try {
       await visit(page);
       await dialogShown(page);
@@ -264,7 +268,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       assert.deepEqual(shown, [2, 5, 5, 3]);
       assert.equal(await filledStars(page), 3);
 
-      const cdp = await context.newCDPSession(page);
+      const cdp = await page.context().newCDPSession(page);
       const touch = (type, x) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
@@ -290,12 +294,12 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await dialogGone(page);
       assert.deepEqual(logged(consoleLines), ['Thank you for the: 4.0 starts rating']);
     } finally {
-      await context.close();
+      release();
     }
   });
 
   test('a tap outside is a dismissal: the count drops by 2 and the dialog returns on the second visit after', async () => {
-    const { context, page } = await open({ storage: dueStore() });
+    const { page, release } = await freshStart({ storage: dueStore() });
     try {
       await visit(page);
       await dialogShown(page);
@@ -317,12 +321,12 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await dialogShown(page);
       assert.equal((await stored(page))[launchesKey], '2');
     } finally {
-      await context.close();
+      release();
     }
   });
 
   test('in the dark palette, and on a short screen where the column scrolls', async () => {
-    const dark = await open({ storage: dueStore(), colorScheme: 'dark' });
+    const dark = await freshStart({ storage: dueStore(), colorScheme: 'dark' });
     try {
       await visit(dark.page);
       await dialogShown(dark.page);
@@ -330,10 +334,10 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await dark.page.waitForTimeout(300);
       await screenshot(dark.page, 'rating-dialog-dark');
     } finally {
-      await dark.context.close();
+      dark.release();
     }
 
-    const short = await open({ storage: dueStore(), viewport: { width: 360, height: 260 } });
+    const short = await freshStart({ storage: dueStore(), viewport: { width: 360, height: 260 } });
     try {
       await visit(short.page);
       await dialogShown(short.page);
@@ -349,7 +353,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await tapStar(short.page, 5);
       assert.equal(await settledStars(short.page, 5), 5);
     } finally {
-      await short.context.close();
+      short.release();
     }
   });
 
@@ -360,7 +364,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       [412, 915, 'light'],
       [412, 915, 'dark'],
     ]) {
-      const { context, page } = await open({
+      const { page, release } = await freshStart({
         storage: dueStore(),
         viewport: { width, height },
         colorScheme,
@@ -400,14 +404,14 @@ describe('rating prompt', { skip: noStarDialog }, () => {
         assert.equal(await page.getByTestId('star-dialog-column-more-above').count(), 0, where);
         await screenshot(page, `rating-dialog-${width}x${height}-${colorScheme}`);
       } finally {
-        await context.close();
+        release();
       }
     }
   });
 
   test('a wrongly typed stored value opens no dialog and overwrites nothing; the home screen works', async () => {
     const storage = { ...dueStore(), [launchesKey]: 'true' };
-    const { context, page, consoleLines } = await open({ storage });
+    const { page, consoleLines, release } = await freshStart({ storage });
     try {
       await visit(page);
       await page.waitForTimeout(800);
@@ -420,7 +424,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await page.getByTestId('home-entry').click();
       await page.waitForURL(/\/page1$/);
     } finally {
-      await context.close();
+      release();
     }
   });
 });
@@ -430,7 +434,7 @@ describe(
   { skip: !noStarDialog && 'the brand asks for the star dialog' },
   () => {
     test('a due visit opens no dialog and no page, and the visits are still counted', async () => {
-      const { context, page, consoleLines } = await open({ storage: dueStore() });
+      const { context, page, consoleLines, release } = await freshStart({ storage: dueStore() });
       try {
         await visit(page);
         await counted(page, 2);
@@ -447,7 +451,7 @@ describe(
         await counted(page, 3);
         assert.equal(await dialog(page).count(), 0);
       } finally {
-        await context.close();
+        release();
       }
     });
   },

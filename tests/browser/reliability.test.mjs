@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { browserForTests, collectConsole, newContext, openHome, settings } from './harness.mjs';
+import {
+  browserForTests,
+  collectConsole,
+  freshStarts,
+  newContext,
+  openHome,
+  settings,
+} from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { keys, goodStore, cases, shown } = require('../../test-support/stored_value_cases.js');
@@ -52,10 +59,11 @@ async function homeWorks(page, palette) {
 const failures = (lines) => lines.filter((line) => ['error', 'pageerror'].includes(line.type));
 
 describe('a start over a bad stored value', { concurrency: 4 }, () => {
+  const freshStart = freshStarts(env);
   for (const [key, what, raw, writes] of cases) {
     test(`${what} (${shown(raw)}) under ${key}`, async () => {
       const storage = { ...goodStore(Date.now()), [key]: raw };
-      const { context, page, consoleLines } = await open({ storage });
+      const { page, consoleLines, release } = await freshStart({ storage });
       try {
         await openHome(page, env.server.origin);
         if (writes && writes[keys.launches]) {
@@ -74,7 +82,7 @@ describe('a start over a bad stored value', { concurrency: 4 }, () => {
         assert.equal(await page.getByTestId('star-dialog').count(), 0);
         assert.deepEqual(failures(consoleLines), []);
       } finally {
-        await context.close();
+        release();
       }
     });
   }

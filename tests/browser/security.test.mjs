@@ -6,8 +6,7 @@ import { describe, test } from 'node:test';
 
 import {
   browserForTests,
-  collectConsole,
-  newContext,
+  freshStarts,
   openHome,
   pastSplash,
   settings,
@@ -19,20 +18,28 @@ import { flagKey } from './rating_store.mjs';
 const env = browserForTests();
 const siteOrigin = new URL(settings.startAddress).origin;
 
+const freshStart = freshStarts(env);
+
+/** A fresh start with the star dialog away, and what the page asks of the browser and of any
+ * host from then on; `release()` when the test is over. */
 async function open() {
-  const context = await newContext(env.browser, {
-    storage: { [flagKey]: 'true' },
-  });
-  const page = await context.newPage();
-  const consoleLines = collectConsole(page);
+  const started = await freshStart({ storage: { [flagKey]: 'true' } });
+  const { context, page } = started;
   const dialogs = [];
-  page.on('dialog', (dialog) => {
+  const onDialog = (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
-  });
+  };
   const requests = [];
-  context.on('request', (request) => requests.push(request.url()));
-  return { context, page, consoleLines, dialogs, requests };
+  const onRequest = (request) => requests.push(request.url());
+  page.on('dialog', onDialog);
+  context.on('request', onRequest);
+  const release = () => {
+    page.off('dialog', onDialog);
+    context.off('request', onRequest);
+    started.release();
+  };
+  return { ...started, dialogs, requests, release };
 }
 
 // [what, path asked for, the route it shows: page1, home, or the error page (home, address kept)]
@@ -54,7 +61,7 @@ const links = [
 describe('a link into the app', { concurrency: 4 }, () => {
   for (const [what, path, shows] of links) {
     test(`with ${what} shows ${shows === 'error' ? 'the error page' : shows}`, async () => {
-      const { context, page, consoleLines, dialogs, requests } = await open();
+      const { page, consoleLines, dialogs, requests, release } = await open();
       try {
         await skipSplash(page);
         await page.goto(`${env.server.origin}${path}`);
@@ -93,14 +100,14 @@ describe('a link into the app', { concurrency: 4 }, () => {
           shows === 'page1' ? [startRequest] : [],
         );
       } finally {
-        await context.close();
+        release();
       }
     });
   }
 });
 
 test('a visit asks nothing of any host but its own and, for the web page screen, the site', async () => {
-  const { context, page, requests } = await open();
+  const { page, requests, release } = await open();
   try {
     await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();
@@ -113,6 +120,6 @@ test('a visit asks nothing of any host but its own and, for the web page screen,
     );
     assert.deepEqual(elsewhere, []);
   } finally {
-    await context.close();
+    release();
   }
 });
