@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 
 import {
   browserForTests,
+  freshStarts,
   newContext,
   openHome,
   openInHeldSplash,
@@ -23,11 +24,15 @@ const starBarLabel = 'คะแนนดาว';
 
 const env = browserForTests();
 
+/** A page in a context of its own: for the held splash and for a zoom, which a kept page
+ * cannot take. */
 async function open(options = {}) {
   const context = await newContext(env.browser, options);
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, release: () => context.close() };
 }
+
+const freshStart = freshStarts(env);
 
 /** axe-core's violations of impact serious or critical on the page as it is now. */
 async function seriousViolations(page) {
@@ -94,7 +99,7 @@ async function sliderValue(page) {
 
 describe('accessibility in the browser', () => {
   test("the home screen: one heading in the brand's language, the named entry as the first Tab stop with a ring, nothing for axe", async () => {
-    const { context, page } = await open({ viewport: { width: 360, height: 640 } });
+    const { page, release } = await freshStart({ viewport: { width: 360, height: 640 } });
     try {
       await openHome(page, env.server.origin);
       assert.deepEqual(await controls(page), [
@@ -125,12 +130,12 @@ describe('accessibility in the browser', () => {
       assert.equal(await ring.count(), 0);
       assert.equal(new URL(page.url()).pathname, '/');
     } finally {
-      await context.close();
+      await release();
     }
   });
 
   test('the splash: nothing for a screen reader to read, though the headline is set out of sight', async () => {
-    const { context, page } = await open();
+    const { context, page, release } = await open();
     try {
       await openInHeldSplash(page, env.server.origin);
       await page.waitForFunction(
@@ -145,12 +150,12 @@ describe('accessibility in the browser', () => {
         .map((node) => node.name.value);
       assert.ok(!read.some((name) => name.includes(headline)), read.join(' | '));
     } finally {
-      await context.close();
+      await release();
     }
   });
 
   test('the web page screen: the frame is titled with the app name; nothing for axe', async () => {
-    const { context, page } = await open();
+    const { page, release } = await freshStart({});
     try {
       await openHome(page, env.server.origin);
       await page.keyboard.press('Tab');
@@ -181,13 +186,13 @@ describe('accessibility in the browser', () => {
       });
       assert.deepEqual(await seriousViolations(page), []);
     } finally {
-      await context.close();
+      await release();
     }
   });
 
   test('the star dialog: a named modal that takes the focus, an adjustable slider, the home screen inert', async (t) => {
     if (noStarDialog) return t.skip(noStarDialog);
-    const { context, page } = await open({ storage: dueStore() });
+    const { page, release } = await freshStart({ storage: dueStore() });
     try {
       await openHome(page, env.server.origin);
       await dialog(page).waitFor();
@@ -230,7 +235,7 @@ describe('accessibility in the browser', () => {
       assert.deepEqual(await seriousViolations(page), []);
       await screenshot(page, 'a11y-star-dialog-focus');
     } finally {
-      await context.close();
+      await release();
     }
   });
 
@@ -241,7 +246,7 @@ describe('accessibility in the browser', () => {
   ]) {
     test(`at 200% zoom in ${viewport.width * 2}x${viewport.height * 2} the title scrolls with the stars, all five come into view together, OK stays`, async (t) => {
       if (noStarDialog) return t.skip(noStarDialog);
-      const { context, page } = await open({
+      const { page, release } = await open({
         storage: dueStore(),
         viewport,
         deviceScaleFactor: 2,
@@ -320,14 +325,14 @@ describe('accessibility in the browser', () => {
         }
         assert.equal((await sliderValue(page)).text, '2 จาก 5 ดาว');
       } finally {
-        await context.close();
+        await release();
       }
     });
   }
 
   test('touch targets: OK and each star take touches over 44 by 44 CSS pixels, drawn where they were', async (t) => {
     if (noStarDialog) return t.skip(noStarDialog);
-    const { context, page } = await open({
+    const { page, release } = await freshStart({
       storage: dueStore(),
       viewport: { width: 360, height: 640 },
     });
@@ -348,13 +353,13 @@ describe('accessibility in the browser', () => {
       await page.mouse.click(ok.x + ok.width / 2, ok.y + 1);
       await dialog(page).waitFor({ state: 'detached' });
     } finally {
-      await context.close();
+      await release();
     }
   });
 
   test('keyboard only: the site and back, then four stars and OK; on another visit Escape dismisses', async (t) => {
     if (noStarDialog) return t.skip(noStarDialog);
-    const { context, page } = await open();
+    const { page, release } = await freshStart({});
     try {
       await openHome(page, env.server.origin);
       await page.waitForFunction((key) => localStorage.getItem(key) === '1', launchesKey);
@@ -414,10 +419,10 @@ describe('accessibility in the browser', () => {
       );
       assert.equal(new URL(page.url()).pathname, '/', 'the site did not open under the dialog');
     } finally {
-      await context.close();
+      await release();
     }
 
-    const another = await open({ storage: dueStore() });
+    const another = await freshStart({ storage: dueStore() });
     try {
       await openHome(another.page, env.server.origin);
       await dialog(another.page).waitFor();
@@ -435,7 +440,7 @@ describe('accessibility in the browser', () => {
       await another.page.keyboard.press('Tab');
       assert.equal((await focused(another.page))?.name, settings.entryLabel);
     } finally {
-      await another.context.close();
+      await another.release();
     }
   });
 });

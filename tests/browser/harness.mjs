@@ -128,7 +128,8 @@ const between = '/__between-starts__';
  * Fresh starts of the app for the cases of a table, each in a page that an earlier case has
  * finished with: a new context costs the browser about three times what a start in a kept page
  * does. Before each start the page leaves the app for an empty page of the same origin, so
- * nothing of the case before runs on, and the stored values are set anew. Resolves to
+ * nothing of the case before runs on, and the stored values are set anew. The options are
+ * newContext's, but for the zoom (a context's own). Resolves to
  * { context, page, consoleLines, release }; `release()` when the case is over.
  */
 export function freshStarts(env) {
@@ -137,8 +138,10 @@ export function freshStarts(env) {
     storage = {},
     colorScheme = 'light',
     viewport = { width: 412, height: 915 },
+    site,
   }) => {
     let kept = idle.pop();
+    await kept?.unroute?.();
     if (!kept) {
       const context = await newContext(env.browser);
       await context.route(`${env.server.origin}${between}`, (route) =>
@@ -148,6 +151,10 @@ export function freshStarts(env) {
     }
     const { context, page } = kept;
     await page.goto(`${env.server.origin}${between}`);
+    // The case's own stand-in for the site, over newContext's, until the next case.
+    const siteAddresses = `${new URL(settings.startAddress).origin}/**`;
+    kept.unroute = site && (() => context.unroute(siteAddresses, site));
+    if (site) await context.route(siteAddresses, site);
     await page.evaluate((values) => {
       localStorage.clear();
       sessionStorage.clear();
@@ -157,6 +164,8 @@ export function freshStarts(env) {
     }, storage);
     await page.emulateMedia({ colorScheme });
     await page.setViewportSize(viewport);
+    // Where a new page's pointer is, so no hover is left over from the case before.
+    await page.mouse.move(0, 0);
     const consoleLines = collectConsole(page);
     const release = () => {
       consoleLines.stop();

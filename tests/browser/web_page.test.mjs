@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  freshStarts,
   newContext,
   openHome,
   pixel,
@@ -28,11 +29,13 @@ function countingSite(page = (path) => sitePage(path)) {
   return { starts, site };
 }
 
-/** The home screen, the splash's second skipped. */
-async function home(context) {
-  const page = await context.newPage();
-  await openHome(page, env.server.origin);
-  return page;
+const freshStart = freshStarts(env);
+
+/** The home screen in a fresh start, the splash's second skipped; `release()` when done. */
+async function home(options = {}) {
+  const started = await freshStart(options);
+  await openHome(started.page, env.server.origin);
+  return started;
 }
 
 /** Taps the entry and waits for the site's frame on /page1. */
@@ -63,9 +66,8 @@ async function siteFrameAt(page, url) {
 describe('web page screen', () => {
   it('opens /page1 with the site at the start address, 800 high and as wide as the screen', async () => {
     const { starts, site } = countingSite();
-    const context = await newContext(env.browser, { site });
+    const { page, release } = await home({ site });
     try {
-      const page = await home(context);
       const iframe = await openSite(page);
       assert.equal(await iframe.getAttribute('src'), start);
       assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 800 });
@@ -74,15 +76,14 @@ describe('web page screen', () => {
       assert.equal(starts.length, 1);
       await screenshot(page, 'web-page-light');
     } finally {
-      await context.close();
+      release();
     }
   });
 
   it('goes home from inside the site by going back, and opens at the start address again', async () => {
     const { starts, site } = countingSite();
-    const context = await newContext(env.browser, { site });
+    const { page, release } = await home({ site });
     try {
-      const page = await home(context);
       await openSite(page);
       const frame = await siteFrameAt(page, start);
       await frame.locator('#next').click();
@@ -104,20 +105,19 @@ describe('web page screen', () => {
       assert.equal(await again.locator('#title').textContent(), new URL(start).pathname);
       assert.ok(starts.length >= 2, 'the second opening asks for the start address again');
     } finally {
-      await context.close();
+      release();
     }
   });
 
   it('brings up nothing of its own when the site fails to load, and does not retry', async () => {
     const starts = [];
-    const context = await newContext(env.browser, {
+    const { page, release } = await home({
       site: (route) => {
         starts.push(route.request().url());
         return route.abort('connectionrefused');
       },
     });
     try {
-      const page = await home(context);
       const iframe = await openSite(page);
       await page.waitForTimeout(1500);
       assert.equal(await iframe.getAttribute('src'), start);
@@ -129,7 +129,7 @@ describe('web page screen', () => {
       assert.equal(starts.filter((url) => url === startRequest).length, 1);
       await screenshot(page, 'web-page-failed');
     } finally {
-      await context.close();
+      release();
     }
   });
 
@@ -138,12 +138,11 @@ describe('web page screen', () => {
     ['dark', '#101213'],
   ]) {
     it(`shows secondaryBackground below the site on a tall screen (${colorScheme})`, async () => {
-      const context = await newContext(env.browser, {
+      const { page, release } = await home({
         colorScheme,
         viewport: { width: 412, height: 1000 },
       });
       try {
-        const page = await home(context);
         await openSite(page);
         await siteFrameAt(page, start);
         for (const [x, y] of [
@@ -155,16 +154,15 @@ describe('web page screen', () => {
         }
         await screenshot(page, `web-page-tall-${colorScheme}`);
       } finally {
-        await context.close();
+        release();
       }
     });
   }
 
   it('keeps the page when the window is resized, with the frame as wide and at most as high', async () => {
     const { starts, site } = countingSite();
-    const context = await newContext(env.browser, { site });
+    const { page, release } = await home({ site });
     try {
-      const page = await home(context);
       const iframe = await openSite(page);
       const frame = await siteFrameAt(page, start);
       await frame.evaluate(() => {
@@ -184,7 +182,7 @@ describe('web page screen', () => {
       assert.equal(starts.length, 1);
       await screenshot(page, 'web-page-resized');
     } finally {
-      await context.close();
+      release();
     }
   });
 
@@ -256,9 +254,8 @@ describe('web page screen', () => {
   });
 
   it('fits the site into a window shorter than 800, where the site itself scrolls', async () => {
-    const context = await newContext(env.browser, { viewport: { width: 412, height: 500 } });
+    const { page, release } = await home({ viewport: { width: 412, height: 500 } });
     try {
-      const page = await home(context);
       const iframe = await openSite(page);
       const frame = await siteFrameAt(page, start);
       assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 500 });
@@ -274,7 +271,7 @@ describe('web page screen', () => {
       assert.equal(await area.evaluate((element) => element.scrollTop), 0);
       await screenshot(page, 'web-page-short-site-scrolled');
     } finally {
-      await context.close();
+      release();
     }
   });
 
@@ -282,9 +279,8 @@ describe('web page screen', () => {
     const withInput = (path) =>
       sitePage(path).replace('<h1', '<input id="field" style="font-size:20px"><h1');
     const { site } = countingSite(withInput);
-    const context = await newContext(env.browser, { site, viewport: { width: 412, height: 1000 } });
+    const { page, release } = await home({ site, viewport: { width: 412, height: 1000 } });
     try {
-      const page = await home(context);
       await openSite(page);
       const frame = await siteFrameAt(page, start);
       await frame.locator('#field').click();
@@ -293,7 +289,7 @@ describe('web page screen', () => {
       assert.equal(await frame.evaluate(() => document.hasFocus()), false);
       assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
     } finally {
-      await context.close();
+      release();
     }
   });
 });
