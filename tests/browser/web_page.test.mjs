@@ -265,9 +265,16 @@ describe('web page screen', () => {
       assert.equal(await scrollable(), 0);
 
       // A wheel (a drag on a touch screen) over the site moves the site, and the area stays.
+      // Chromium drops a wheel that comes before the site's frame takes input, so the wheel
+      // turns again until the site has moved, as a user's would.
       await page.mouse.move(206, 250);
-      await page.mouse.wheel(0, 300);
-      await frame.waitForFunction(() => window.scrollY > 0);
+      for (let turn = 0; turn < 10 && !(await frame.evaluate(() => window.scrollY > 0)); turn++) {
+        await page.mouse.wheel(0, 300);
+        await frame
+          .waitForFunction(() => window.scrollY > 0, undefined, { timeout: 1000 })
+          .catch(() => {});
+      }
+      assert.ok(await frame.evaluate(() => window.scrollY > 0), 'the site scrolled');
       assert.equal(await area.evaluate((element) => element.scrollTop), 0);
       await screenshot(page, 'web-page-short-site-scrolled');
     } finally {
