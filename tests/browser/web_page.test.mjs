@@ -265,8 +265,8 @@ describe('web page screen', () => {
       assert.equal(await scrollable(), 0);
 
       // A wheel (a drag on a touch screen) over the site moves the site, and the area stays.
-      // Chromium drops a wheel that comes before the site's frame takes input, so the wheel
-      // turns again until the site has moved, as a user's would.
+      // A wheel that comes before the site's frame takes input can be lost (once in a full
+      // run), so the wheel turns again until the site has moved, as a user's would.
       await page.mouse.move(206, 250);
       for (let turn = 0; turn < 10 && !(await frame.evaluate(() => window.scrollY > 0)); turn++) {
         await page.mouse.wheel(0, 300);
