@@ -16,6 +16,8 @@ const require = createRequire(import.meta.url);
 export const settings = require('../../src/config/settings.js');
 /** What the browser asks the site for at the start address: its fragment stays in the browser. */
 export const startRequest = settings.startAddress.replace(/#.*$/s, '');
+// Every address of the site's origin, which each context answers with a stand-in.
+const siteAddresses = `${new URL(settings.startAddress).origin}/**`;
 
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 export const distDir = process.env.WEB_BUILD_DIR ?? path.join(root, 'dist');
@@ -103,8 +105,7 @@ export async function newContext(browser, options = {}) {
     sessionStorage.setItem('__seeded__', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, storage);
-  const siteOrigin = new URL(settings.startAddress).origin;
-  await context.route(`${siteOrigin}/**`, site);
+  await context.route(siteAddresses, site);
   return context;
 }
 
@@ -152,7 +153,6 @@ export function freshStarts(env) {
     const { context, page } = kept;
     await page.goto(`${env.server.origin}${between}`);
     // The case's own stand-in for the site, over newContext's, until the next case.
-    const siteAddresses = `${new URL(settings.startAddress).origin}/**`;
     kept.unroute = site && (() => context.unroute(siteAddresses, site));
     if (site) await context.route(siteAddresses, site);
     await page.evaluate((values) => {
@@ -256,9 +256,9 @@ export async function openInHeldSplash(page, origin) {
 const ownClock = new WeakSet();
 
 /** Past the splash at once: on a page the app has just started on, its second is skipped on the
- * page's clock, which then runs on in real time, a second ahead. Where the page opens home at
- * once, nothing moves. The splash's own tests, and those that compare the page's dates with the
- * test's, keep the real second. */
+ * page's clock, which then runs on in real time, a second further ahead of the test's each time.
+ * Where the page opens home at once, nothing moves. The splash's own tests keep the real
+ * second. */
 export async function pastSplash(page) {
   const context = page.context();
   if (!ownClock.has(context)) throw new Error('pastSplash needs openHome or skipSplash first');

@@ -4,15 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  browserForTests,
-  freshStarts,
-  openHome,
-  pastSplash,
-  settings,
-  skipSplash,
-  startRequest,
-} from './harness.mjs';
+import { browserForTests, freshStarts, openHome, settings, startRequest } from './harness.mjs';
 import { flagKey } from './rating_store.mjs';
 
 const env = browserForTests();
@@ -63,16 +55,14 @@ describe('a link into the app', { concurrency: 4 }, () => {
     test(`with ${what} shows ${shows === 'error' ? 'the error page' : shows}`, async () => {
       const { page, consoleLines, dialogs, requests, release } = await open();
       try {
-        await skipSplash(page);
-        await page.goto(`${env.server.origin}${path}`);
-        if (shows !== 'page1') await pastSplash(page);
         if (shows === 'page1') {
+          await page.goto(`${env.server.origin}${path}`);
           const url = new URL(page.url());
           await page.locator('iframe').waitFor();
           assert.equal(url.pathname, '/page1');
           assert.equal(await page.locator('iframe').getAttribute('src'), settings.startAddress);
         } else {
-          await page.getByTestId('home').waitFor();
+          await openHome(page, env.server.origin, path);
           assert.equal(await page.locator('iframe').count(), 0);
           // The error page keeps the address that was asked for.
           const { pathname, search } = new URL(page.url());
