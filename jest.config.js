@@ -14,6 +14,19 @@ const withoutPathRules = (mapper) => ({
   [pathRuleModule.source]: '<rootDir>/tools/no_path_rules.js',
 });
 
+// The presets' transforms, their cache shared by every copy of the project (see
+// tools/jest_shared_transform.js); each project's id names its cache, wherever it lies.
+const sharedTransform = (transform) => {
+  const shared = require.resolve('./tools/jest_shared_transform.js');
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, value]) => {
+      if (typeof value === 'string') return [pattern, [shared, { assets: value }]];
+      if (value[0] !== 'babel-jest') throw new Error(`No shared cache for ${value[0]}`);
+      return [pattern, [shared, value[1]]];
+    }),
+  );
+};
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // React Native's renderer comes built as plain JavaScript; Babel would only spend seconds on
@@ -37,12 +50,16 @@ module.exports = {
     {
       ...ios,
       ...shared,
+      id: 'selvaro-ios',
+      transform: sharedTransform(ios.transform),
       moduleNameMapper: withoutPathRules(ios.moduleNameMapper),
       displayName: 'ios',
     },
     {
       ...android,
       ...shared,
+      id: 'selvaro-android',
+      transform: sharedTransform(android.transform),
       moduleNameMapper: withoutPathRules(android.moduleNameMapper),
       displayName: 'android',
       testMatch: ['**/?(*.)+(test).android.[jt]s?(x)'],

@@ -32,20 +32,23 @@ const testsIn = (...dirs) =>
 
 // How the cores are shared. First the web exports that the browser suites wait for (this one, the
 // rebrand copy's, the brands'), with types and lint. Then the browser suites take turns, a
-// quarter of the cores' worth at a time, at the normal priority; the Jest runs take turns too, a
-// third of the cores' worth at a time, a little below it; and what has only to be done by the
-// end (the other exports, the tool, release and docs tests) runs further below, in the gaps.
-// Each Jest run and each export has a quarter of the cores for its workers.
+// quarter of the cores' worth at a time, at the normal priority; the Jest runs one at a time, a
+// little below it; and what has only to be done by the end (the other exports, the tool, release
+// and docs tests) runs further below, in the gaps. Each export has a quarter of the cores for its
+// workers.
 const cores = availableParallelism();
 const share = Math.max(1, Math.floor(cores / 4));
 const run = pathKey(projectRoot);
-const jestSlots = Math.max(1, Math.ceil(cores / 3));
+// One Jest run at a time, with half the cores for its workers: the runs share one transform
+// cache (tools/jest_shared_transform.js), so each one after the first finds its files made.
+const jestWorkers = Math.max(1, Math.floor(cores / 2));
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   TEST_WORKERS: String(share),
   TEST_BROWSER_SLOTS: `${share}:${run}`,
-  TEST_JEST_SLOTS: `${jestSlots}:${run}`,
+  TEST_JEST_SLOTS: `1:${run}`,
+  TEST_JEST_WORKERS: String(jestWorkers),
 };
 const background = { env, nice: niceness.background };
 let jestSlot;
@@ -94,8 +97,8 @@ const steps = [
         const workers = `--maxWorkers=${Math.max(1, cores - 2)}`;
         return [...packageCommand('jest', 'jest', ['--ci', workers]), { env }];
       }
-      jestSlot = await waitForSlot(`jest-${run}`, jestSlots);
-      const workers = [`--maxWorkers=${share}`, busyTestTimeout];
+      jestSlot = await waitForSlot(`jest-${run}`, 1);
+      const workers = [`--maxWorkers=${jestWorkers}`, busyTestTimeout];
       return [
         ...packageCommand('jest', 'jest', ['--ci', ...workers]),
         { env, nice: niceness.jest },

@@ -69,10 +69,14 @@ const lanes = Math.min(
   table.length,
   Number(options.lanes ?? Math.max(1, Math.round(availableParallelism() / 3))) || 1,
 );
-// Alone, half the cores shared by the lanes: the suites below spawn their own workers too.
+// Alone, half the cores shared by the lanes: the suites below spawn their own workers too. In npm
+// test, the workers it gives each Jest run in its turn.
 const jestWorkers =
   options['jest-workers'] ??
-  String(workersFor(Math.max(1, Math.floor(availableParallelism() / (2 * lanes)))));
+  String(
+    workersFor(undefined, { TEST_WORKERS: process.env.TEST_JEST_WORKERS }) ??
+      workersFor(Math.max(1, Math.floor(availableParallelism() / (2 * lanes)))),
+  );
 const exportWorkers = workersFor(undefined);
 
 const started = Date.now();
