@@ -2,21 +2,23 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  collectConsole,
+  freshStarts,
   newContext,
   openHome,
   openInHeldSplash,
   screenshot,
   settings,
+  skipSplash,
   browserForTests,
 } from './harness.mjs';
 
 const env = browserForTests();
+const freshStart = freshStarts(env);
 
-async function newPage(options) {
-  const context = await newContext(env.browser, options);
-  const page = await context.newPage();
-  return { page, log: collectConsole(page), context };
+/** A fresh start in a kept page; `close()` when the test is done with it. */
+async function newPage() {
+  const { page, consoleLines, release } = await freshStart({});
+  return { page, log: consoleLines, close: release };
 }
 
 const navigationErrors = (log) =>
@@ -24,7 +26,9 @@ const navigationErrors = (log) =>
 
 describe('start-up', () => {
   it('shows the splash picture alone for one second, then home in place', async () => {
-    const { page, context } = await newPage();
+    // A context of its own: the clock it holds from the start stays with the context.
+    const context = await newContext(env.browser);
+    const page = await context.newPage();
     // The clock stands still while the splash is looked at: a busy machine takes longer than
     // the second itself to look.
     await openInHeldSplash(page, env.server.origin);
@@ -53,40 +57,40 @@ describe('start-up', () => {
   });
 
   it("is titled with the brand's name and runs in English", async () => {
-    const { page, context } = await newPage();
+    const { page, close } = await newPage();
     await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();
     await page.waitForURL('**/page1');
     assert.equal(await page.title(), settings.appName);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
-    await context.close();
+    close();
   });
 });
 
 describe('locations', () => {
   it('opens the web page screen at /PAGE1 and /page1/', async () => {
     for (const path of ['/PAGE1', '/page1/']) {
-      const { page, log, context } = await newPage();
+      const { page, log, close } = await newPage();
       await page.goto(`${env.server.origin}${path}`);
       await page.locator('iframe').waitFor();
       assert.deepEqual(navigationErrors(log), [], path);
-      await context.close();
+      close();
     }
   });
 
   it('shows home at once at /homePage, over the root page', async () => {
-    const { page, context } = await newPage();
-    await page.clock.install();
+    const { page, close } = await newPage();
+    await skipSplash(page);
     await page.goto(`${env.server.origin}/homePage`);
     await page.getByTestId('home').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/homePage');
-    await context.close();
+    close();
   });
 
   for (const path of ['/missing', '/homePage/x', '/page1/extra']) {
     it(`shows the splash, then home, at ${path}, and keeps the address`, async () => {
-      const { page, log, context } = await newPage();
-      await page.clock.install();
+      const { page, log, close } = await newPage();
+      await skipSplash(page);
       await page.goto(`${env.server.origin}${path}?q=1`);
       await page.getByTestId('splash').waitFor();
       await page.clock.runFor(1100);
@@ -95,18 +99,18 @@ describe('locations', () => {
       assert.equal(`${url.pathname}${url.search}`, `${path}?q=1`);
       // Once at start and once when the splash ends.
       assert.equal(navigationErrors(log).length, 2);
-      await context.close();
+      close();
     });
   }
 
   it('pushes a page for each tap on the entry and pops one per back', async () => {
-    const { page, context } = await newPage();
+    const { page, close } = await newPage();
     await openHome(page, env.server.origin);
     await page.getByTestId('home-entry').click();
     await page.waitForURL('**/page1');
     await page.evaluate(() => history.back());
     await page.getByTestId('home').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
-    await context.close();
+    close();
   });
 });
