@@ -31,18 +31,55 @@ export function findChromium(env = process.env, platform = process.platform) {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-/** Headless Chromium without its own background traffic; `extraArgs` are added to its flags. */
-export async function launchBrowser(extraArgs = []) {
-  return chromium.launch({
+const ownArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Chromium keeps only the last --disable-features of its command line: a list of ours replaces
+// Playwright's whole unless it carries Playwright's too.
+const featuresSwitch = '--disable-features=';
+
+/** Playwright's own --disable-features switch, read off a browser it starts for the purpose. */
+export async function playwrightFeaturesOff() {
+  const server = await chromium.launchServer({ executablePath: findChromium(), args: ownArgs });
+  try {
+    return server
+      .process()
+      .spawnargs.filter((arg) => arg.startsWith(featuresSwitch))
+      .at(-1);
+  } finally {
+    await server.close();
+  }
+}
+
+/** The options `launchBrowser` starts Chromium with. `featuresOff`: Playwright's switch (see
+ * playwrightFeaturesOff), where `features` are to be turned off beside its own. */
+export function browserOptions(extraArgs = [], { featuresOff, features = [] } = {}) {
+  const switches = [];
+  const options = {};
+  if (features.length > 0) {
+    const playwrights = featuresOff ? featuresOff.slice(featuresSwitch.length).split(',') : [];
+    switches.push(`${featuresSwitch}${[...playwrights, ...features].filter(Boolean).join(',')}`);
+    if (featuresOff) options.ignoreDefaultArgs = [featuresOff];
+  }
+  return {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+    args: [...ownArgs, ...switches, ...extraArgs],
+    ...options,
+  };
+}
+
+/** Headless Chromium without its own background traffic; `extraArgs` are added to its flags.
+ * Where the browser tests' runner has read Playwright's switch (CHROMIUM_FEATURES_OFF), no
+ * spare renderer either: a process Chromium starts ahead for the next site, which a test's
+ * many short starts of the app mostly leave unused (a tenth of a suite's processor time). */
+export async function launchBrowser(extraArgs = []) {
+  const featuresOff = process.env.CHROMIUM_FEATURES_OFF;
+  const features = featuresOff ? ['SpareRendererForSitePerProcess'] : [];
+  return chromium.launch(browserOptions(extraArgs, { featuresOff, features }));
 }

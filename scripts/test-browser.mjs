@@ -6,6 +6,7 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { playwrightFeaturesOff } from './chromium.mjs';
 import { packageCommand, projectRoot, runInherited } from './commands.mjs';
 import { inSlot } from './scratch_dir.mjs';
 
@@ -30,10 +31,17 @@ const files =
         .filter((name) => name.endsWith('.test.mjs'))
         .sort()
         .map((name) => path.join('tests/browser', name));
-const code = await inSlot(process.env.TEST_BROWSER_SLOTS, 'browser', () =>
-  runInherited(process.execPath, [
-    ...['--test', '--test-concurrency=4', '--test-reporter=spec'],
-    ...files,
-  ]),
+const code = await inSlot(process.env.TEST_BROWSER_SLOTS, 'browser', async () =>
+  runInherited(
+    process.execPath,
+    [...['--test', '--test-concurrency=4', '--test-reporter=spec'], ...files],
+    // Read once here, for every file's browser (scripts/chromium.mjs).
+    {
+      env: {
+        ...process.env,
+        CHROMIUM_FEATURES_OFF: (await playwrightFeaturesOff()) ?? '--disable-features=',
+      },
+    },
+  ),
 );
 process.exit(code);
