@@ -44,42 +44,47 @@ const ownArgs = [
 // Playwright's whole unless it carries Playwright's too.
 const featuresSwitch = '--disable-features=';
 
-/** Playwright's own --disable-features switch, read off a browser it starts for the purpose. */
-export async function playwrightFeaturesOff() {
-  const server = await chromium.launchServer({ executablePath: findChromium(), args: ownArgs });
+/** The --disable-features switches of a browser that Playwright starts with `options`, as it
+ * starts it. */
+export async function featureSwitches(options) {
+  const server = await chromium.launchServer(options);
   try {
-    return server
-      .process()
-      .spawnargs.filter((arg) => arg.startsWith(featuresSwitch))
-      .at(-1);
+    return server.process().spawnargs.filter((arg) => arg.startsWith(featuresSwitch));
   } finally {
     await server.close();
   }
 }
 
-/** The options `launchBrowser` starts Chromium with. `featuresOff`: Playwright's switch (see
- * playwrightFeaturesOff), where `features` are to be turned off beside its own. */
-export function browserOptions(extraArgs = [], { featuresOff, features = [] } = {}) {
-  const switches = [];
-  const options = {};
-  if (features.length > 0) {
-    const playwrights = featuresOff ? featuresOff.slice(featuresSwitch.length).split(',') : [];
-    switches.push(`${featuresSwitch}${[...playwrights, ...features].filter(Boolean).join(',')}`);
-    if (featuresOff) options.ignoreDefaultArgs = [featuresOff];
-  }
+/** Playwright's own --disable-features switch (an empty one where it has none), read off a
+ * browser it starts for the purpose. */
+export async function playwrightFeaturesOff() {
+  const switches = await featureSwitches({ executablePath: findChromium(), args: ownArgs });
+  return switches.at(-1) ?? featuresSwitch;
+}
+
+/** The options `launchBrowser` starts Chromium with. Given Playwright's switch (see
+ * playwrightFeaturesOff), one switch in its place turns the spare renderer off beside its list:
+ * a process Chromium starts ahead for the next site, which a test's many short starts of the
+ * app mostly leave unused (a tenth of a browser suite's processor time). */
+export function browserOptions(extraArgs = [], featuresOff) {
+  const features = featuresOff && [
+    ...featuresOff.slice(featuresSwitch.length).split(',').filter(Boolean),
+    'SpareRendererForSitePerProcess',
+  ];
   return {
     executablePath: findChromium(),
-    args: [...ownArgs, ...switches, ...extraArgs],
-    ...options,
+    args: [
+      ...ownArgs,
+      ...(features ? [`${featuresSwitch}${features.join(',')}`] : []),
+      ...extraArgs,
+    ],
+    ...(featuresOff && { ignoreDefaultArgs: [featuresOff] }),
   };
 }
 
 /** Headless Chromium without its own background traffic; `extraArgs` are added to its flags.
  * Where the browser tests' runner has read Playwright's switch (CHROMIUM_FEATURES_OFF), no
- * spare renderer either: a process Chromium starts ahead for the next site, which a test's
- * many short starts of the app mostly leave unused (a tenth of a suite's processor time). */
+ * spare renderer either (see browserOptions). */
 export async function launchBrowser(extraArgs = []) {
-  const featuresOff = process.env.CHROMIUM_FEATURES_OFF;
-  const features = featuresOff ? ['SpareRendererForSitePerProcess'] : [];
-  return chromium.launch(browserOptions(extraArgs, { featuresOff, features }));
+  return chromium.launch(browserOptions(extraArgs, process.env.CHROMIUM_FEATURES_OFF));
 }

@@ -35,6 +35,13 @@ export function workersFor(alone, env = process.env) {
   return share > 0 ? share : alone;
 }
 
+/** How many workers a Jest run starts: where npm test runs the Jest runs one at a time, what it
+ * gives each in TEST_JEST_WORKERS; otherwise as workersFor. */
+export function jestWorkersFor(alone, env = process.env) {
+  const turn = Number.parseInt(env.TEST_JEST_WORKERS ?? '', 10);
+  return turn > 0 ? turn : workersFor(alone, env);
+}
+
 /** The JavaScript file of a package's command: `binFile('expo')`, `binFile('typescript', 'tsc')`. */
 export function binFile(pkg, name = pkg) {
   const manifest = require.resolve(`${pkg}/package.json`);

@@ -41,13 +41,14 @@ const share = Math.max(1, Math.floor(cores / 4));
 const run = pathKey(projectRoot);
 // One Jest run at a time, with half the cores for its workers: the runs share one transform
 // cache (tools/jest_shared_transform.js), so each one after the first finds its files made.
+const jestSlots = 1;
 const jestWorkers = Math.max(1, Math.floor(cores / 2));
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   TEST_WORKERS: String(share),
   TEST_BROWSER_SLOTS: `${share}:${run}`,
-  TEST_JEST_SLOTS: `1:${run}`,
+  TEST_JEST_SLOTS: `${jestSlots}:${run}`,
   TEST_JEST_WORKERS: String(jestWorkers),
 };
 const background = { env, nice: niceness.background };
@@ -97,7 +98,7 @@ const steps = [
         const workers = `--maxWorkers=${Math.max(1, cores - 2)}`;
         return [...packageCommand('jest', 'jest', ['--ci', workers]), { env }];
       }
-      jestSlot = await waitForSlot(`jest-${run}`, 1);
+      jestSlot = await waitForSlot(`jest-${run}`, jestSlots);
       const workers = [`--maxWorkers=${jestWorkers}`, busyTestTimeout];
       return [
         ...packageCommand('jest', 'jest', ['--ci', ...workers]),

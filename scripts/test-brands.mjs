@@ -28,6 +28,7 @@ import { copyProject } from '../tests/release/scratch_copy.mjs';
 import {
   busyTestTimeout,
   copyEnvironment,
+  jestWorkersFor,
   niceness,
   runCaptured,
   workersFor,
@@ -73,10 +74,7 @@ const lanes = Math.min(
 // test, the workers it gives each Jest run in its turn.
 const jestWorkers =
   options['jest-workers'] ??
-  String(
-    workersFor(undefined, { TEST_WORKERS: process.env.TEST_JEST_WORKERS }) ??
-      workersFor(Math.max(1, Math.floor(availableParallelism() / (2 * lanes)))),
-  );
+  String(jestWorkersFor(Math.max(1, Math.floor(availableParallelism() / (2 * lanes)))));
 const exportWorkers = workersFor(undefined);
 
 const started = Date.now();

@@ -36,12 +36,7 @@ const code = await inSlot(process.env.TEST_BROWSER_SLOTS, 'browser', async () =>
     process.execPath,
     [...['--test', '--test-concurrency=4', '--test-reporter=spec'], ...files],
     // Read once here, for every file's browser (scripts/chromium.mjs).
-    {
-      env: {
-        ...process.env,
-        CHROMIUM_FEATURES_OFF: (await playwrightFeaturesOff()) ?? '--disable-features=',
-      },
-    },
+    { env: { ...process.env, CHROMIUM_FEATURES_OFF: await playwrightFeaturesOff() } },
   ),
 );
 process.exit(code);

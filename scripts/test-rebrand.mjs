@@ -17,6 +17,7 @@ import { copyProject } from '../tests/release/scratch_copy.mjs';
 import {
   busyTestTimeout,
   copyEnvironment,
+  jestWorkersFor,
   niceness,
   packageCommand,
   runCaptured,
@@ -181,10 +182,7 @@ function testBrowser() {
  * other Jest runs. A longer time limit than Jest's own, as the exports and the browser suite run
  * beside it. */
 function testJest() {
-  const workers =
-    workersFor(undefined, { TEST_WORKERS: process.env.TEST_JEST_WORKERS }) ??
-    shared ??
-    Math.max(1, Math.floor(availableParallelism() / 2));
+  const workers = jestWorkersFor(Math.max(1, Math.floor(availableParallelism() / 2)));
   const args = ['--ci', `--maxWorkers=${workers}`, busyTestTimeout];
   return inSlot(process.env.TEST_JEST_SLOTS, 'jest', () =>
     run('Jest', ...packageCommand('jest', 'jest', args), {}, { nice: niceness.jest }),

@@ -4,30 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { chromium } from 'playwright-core';
+import { browserOptions, featureSwitches, playwrightFeaturesOff } from '../../scripts/chromium.mjs';
 
-import { browserOptions, playwrightFeaturesOff } from '../../scripts/chromium.mjs';
-
-const featureLists = async (options) => {
-  const server = await chromium.launchServer(options);
-  try {
-    return server
-      .process()
-      .spawnargs.filter((arg) => arg.startsWith('--disable-features='))
-      .map((arg) => arg.slice('--disable-features='.length).split(','));
-  } finally {
-    await server.close();
-  }
-};
+const featureLists = async (options) =>
+  (await featureSwitches(options)).map((arg) => arg.slice('--disable-features='.length).split(','));
 
 test("the spare renderer goes off beside Playwright's own features, which all stay off", async () => {
   const featuresOff = await playwrightFeaturesOff();
   const playwrights = featuresOff.slice('--disable-features='.length).split(',');
   assert.ok(playwrights.length > 3, featuresOff);
 
-  const lists = await featureLists(
-    browserOptions([], { featuresOff, features: ['SpareRendererForSitePerProcess'] }),
-  );
+  const lists = await featureLists(browserOptions([], featuresOff));
   assert.equal(lists.length, 1, JSON.stringify(lists));
   assert.deepEqual(lists[0].toSorted(), [...playwrights, 'SpareRendererForSitePerProcess'].sort());
 
