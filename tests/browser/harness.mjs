@@ -125,6 +125,11 @@ export function collectConsole(page) {
 
 const between = '/__between-starts__';
 
+/** How long the app may take to start or get somewhere when npm test's other runs share the
+ * machine: a first start in a new context has taken over ten seconds on an 8-core CI machine.
+ * Playwright's own default; a wait this long only ever ends a run that would fail anyway. */
+export const busyMachine = 30_000;
+
 /**
  * Fresh starts of the app for the cases of a table, each in a page that an earlier case has
  * finished with: a new context costs the browser about three times what a start in a kept page
@@ -177,7 +182,7 @@ export function freshStarts(env) {
 
 /** Waits until the router has written `line` to its developer log after the first `from` of
  * the collected `lines` (a sign that the app has got that far), however long a slow run takes. */
-export async function routerLogged(lines, line, from = 0, timeout = 10_000) {
+export async function routerLogged(lines, line, from = 0, timeout = busyMachine) {
   const text = `[router] ${line}`;
   for (const end = Date.now() + timeout; Date.now() < end;) {
     if (lines.slice(from).some((entry) => entry.text === text)) return;
@@ -263,7 +268,7 @@ export async function pastSplash(page) {
   const context = page.context();
   if (!ownClock.has(context)) throw new Error('pastSplash needs openHome or skipSplash first');
   const shown = page.getByTestId('splash').or(page.getByTestId('home')).first();
-  await shown.waitFor({ timeout: 10_000 });
+  await shown.waitFor({ timeout: busyMachine });
   // The splash's timer is set as it is drawn; the jump fires it, and any other timer of that
   // second, once.
   if (await page.getByTestId('splash').count()) await page.clock.fastForward(1000);
@@ -282,7 +287,7 @@ export async function openHome(page, origin, path = '/') {
   await skipSplash(page);
   await page.goto(`${origin}${path}`);
   await pastSplash(page);
-  await page.getByTestId('home').waitFor({ timeout: 10_000 });
+  await page.getByTestId('home').waitFor({ timeout: busyMachine });
 }
 
 export function box(page, testId) {

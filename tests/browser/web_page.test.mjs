@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  busyMachine,
   freshStarts,
   newContext,
   openHome,
@@ -53,9 +54,9 @@ function siteFrame(page) {
 
 async function siteFrameAt(page, url) {
   await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1, undefined, {
-    timeout: 5000,
+    timeout: busyMachine,
   });
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + busyMachine;
   while (siteFrame(page)?.url() !== url) {
     if (Date.now() > deadline) throw new Error(`the site's frame is at ${siteFrame(page)?.url()}`);
     await page.waitForTimeout(50);
@@ -240,9 +241,7 @@ describe('web page screen', () => {
       await page.waitForFunction(
         () => document.querySelector('iframe')?.offsetHeight === 800,
         null,
-        {
-          timeout: 5000,
-        },
+        { timeout: busyMachine },
       );
       assert.equal(
         await page.getByTestId('page1-content').evaluate((area) => area.offsetHeight),
