@@ -8,9 +8,10 @@
 //   node scripts/test-brands.mjs [--browser=english,hindi|all|none] [--jest-workers=N]
 //                                [--lanes=N] [brand ...]
 //
-// The brands run in lanes side by side (one for every three cores), each lane one
+// The brands run in lanes side by side (those with the browser suite in a lane for every three
+// cores, `--lanes=N` sets how many, and each of the others in one of its own), each lane one
 // scratch directory whose path comes from the checkout's (scripts/scratch_dir.mjs), its brands
-// one after another there, so Jest's transform cache (keyed by path) stays warm from one brand
+// one after another there, so Jest's map of the files (kept by path) stays warm from one brand
 // and one run to the next. BRANDS_KEEP=1 keeps the copy of a brand that failed. The browser
 // suite's screenshots land in test-results/brands/<brand>/.
 import { Buffer } from 'node:buffer';
@@ -64,12 +65,15 @@ const browserFor = (brand) => {
   if (wanted === 'all') return true;
   return wanted.split(',').includes(brand.id);
 };
-// A lane for every three cores: the brands with the browser suite are spread over the lanes
-// first, the others join the lanes with the least to do.
-const lanes = Math.min(
-  table.length,
+// The brands with the browser suite are spread over a lane for every three cores. Each of the
+// others has a lane of its own: they have only Jest (in its turn) and the tool tests (below the
+// normal priority), so they fill the gaps from the start rather than wait behind a browser brand.
+const browserBrands = table.filter(browserFor).length;
+const browserLanes = Math.min(
+  browserBrands,
   Number(options.lanes ?? Math.max(1, Math.round(availableParallelism() / 3))) || 1,
 );
+const lanes = browserLanes + table.length - browserBrands;
 // Alone, half the cores shared by the lanes: the suites below spawn their own workers too. In npm
 // test, the workers it gives each Jest run in its turn.
 const jestWorkers =
@@ -228,17 +232,13 @@ const releaseChecks = (step) =>
     PREBUILD_IN_PLACE: '1',
   });
 
-/** The brands of each lane: those with the browser suite spread first, the others after, each
- * to the lane with the least to do. */
+/** The brands of each lane: those with the browser suite spread over `count` lanes in the
+ * table's order, each of the others alone. */
 function lanesFor(entries, count) {
-  const cost = (entry) => (browserFor(entry) ? 4 : 1);
-  const lanes = Array.from({ length: count }, () => ({ entries: [], cost: 0 }));
-  for (const entry of [...entries].sort((a, b) => cost(b) - cost(a))) {
-    const lane = lanes.reduce((least, next) => (next.cost < least.cost ? next : least));
-    lane.entries.push(entry);
-    lane.cost += cost(entry);
-  }
-  return lanes.map(({ entries: picked }) => entries.filter((entry) => picked.includes(entry)));
+  const shared = Array.from({ length: count }, () => []);
+  entries.filter(browserFor).forEach((entry, i) => shared[i % count].push(entry));
+  const alone = entries.filter((entry) => !browserFor(entry)).map((entry) => [entry]);
+  return [...shared, ...alone];
 }
 
 /** One lane: its brands one after another in one directory, whose path comes from the checkout's
@@ -287,7 +287,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 const laneResults = await Promise.all(
-  lanesFor(table, lanes).map((entries, i) => runLane(entries, i + 1)),
+  lanesFor(table, browserLanes).map((entries, i) => runLane(entries, i + 1)),
 );
 const results = table.map((entry) => laneResults.flat().find((result) => result.entry === entry));
 
