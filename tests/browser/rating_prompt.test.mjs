@@ -245,7 +245,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
   });
 
   test('a drag shows the stars under the pointer and sets them on release, with the mouse and by touch', async () => {
-    const { page, consoleLines, release } = await freshStart({ storage: dueStore() });
+    const { context, page, consoleLines, release } = await freshStart({ storage: dueStore() });
     try {
       await visit(page);
       await dialogShown(page);
@@ -268,7 +268,8 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       assert.deepEqual(shown, [2, 5, 5, 3]);
       assert.equal(await filledStars(page), 3);
 
-      const cdp = await page.context().newCDPSession(page);
+      // Its own session, detached after, as the page is kept for the next test.
+      const cdp = await context.newCDPSession(page);
       const touch = (type, x) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
@@ -287,6 +288,7 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       }
       assert.deepEqual(touched, [4, 3, 1, 4]);
       await touch('touchEnd');
+      await cdp.detach();
       await page.waitForTimeout(200);
       assert.equal(await filledStars(page), 4);
 
