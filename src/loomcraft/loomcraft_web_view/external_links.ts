@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import settings from '../../config/settings';
-import { openPackage } from './intent_opener';
+import { openAddress, openPackage } from './intent_opener';
 
 export type PhoneOS = 'android' | 'ios';
 
@@ -204,6 +204,14 @@ export function readIntent(url: string): IntentAddress | undefined {
   };
 }
 
+/** The app's own schemes: the brand's, and a development build's, by which a QR code opens it
+ * (`exp+` and the slug) and its sign-in comes back (expo-dev-launcher's manifest). */
+const ownSchemes: readonly string[] = [
+  settings.scheme.toLowerCase(),
+  `exp+${settings.slug}`,
+  'expo-dev-launcher',
+];
+
 /** Whether an address of `scheme` may go to another app. Not the app's own: a page has no say
  * over the app's screens, and handing it on would have the phone reopen this app. */
 function goesToAnApp(scheme: string): boolean {
@@ -211,7 +219,7 @@ function goesToAnApp(scheme: string): boolean {
     !viewSchemes.includes(scheme) &&
     !notApps.includes(scheme) &&
     scheme !== 'intent' &&
-    scheme !== settings.scheme.toLowerCase()
+    !ownSchemes.includes(scheme)
   );
 }
 
@@ -219,10 +227,12 @@ function intentOutcome(url: string): LinkOutcome {
   const { target, package: packageName, fallback } = readIntent(url) ?? {};
   const scheme = target === undefined ? undefined : schemeOf(target);
   if (target !== undefined && isWebAddress(target)) return { kind: 'load', url: target };
-  // The app it names, at the address or, with only a package, at the app's own screen.
+  // The app it names, at the address or, with only a package, at the app's start screen; never
+  // this app itself.
   if (
-    (target !== undefined && scheme !== undefined && goesToAnApp(scheme)) ||
-    (target === undefined && packageName !== undefined)
+    packageName !== settings.androidPackage &&
+    ((target !== undefined && scheme !== undefined && goesToAnApp(scheme)) ||
+      (target === undefined && packageName !== undefined))
   ) {
     return {
       kind: 'app',
@@ -281,8 +291,10 @@ export type LinkHandler = {
 };
 
 /** Hands `url` to the phone; resolves false when no app took it (a line on the console says so).
- * openURL is asked directly: canOpenURL would need each scheme declared in the app's manifest and
- * Info.plist, and answers no more than openURL does. */
+ * On Android through the app's own opener, which starts only what a browser may start; where the
+ * build lacks it (and on iOS, which has none), through React Native's Linking, which starts any
+ * activity that takes the address. openURL is asked directly: canOpenURL would need each scheme
+ * declared in the app's manifest and Info.plist, and answers no more than openURL does. */
 export function openInApp(url: string): Promise<boolean> {
   const report = (error: unknown) => {
     console.log(
@@ -291,6 +303,10 @@ export function openInApp(url: string): Promise<boolean> {
     return false;
   };
   try {
+    const started = openAddress(url);
+    if (started !== undefined) {
+      return started.then((opened) => opened || report('no app on the phone takes it'), report);
+    }
     return Promise.resolve(Linking.openURL(url)).then(() => true, report);
   } catch (error) {
     return Promise.resolve(report(error));

@@ -115,9 +115,9 @@ function touch(view: ReactTestInstance) {
 }
 
 /** The app's IntentOpener, answering that the app is on the phone. */
-let openPackage: ReturnType<typeof installIntentOpener>;
+let opener: ReturnType<typeof installIntentOpener>;
 beforeEach(() => {
-  openPackage = installIntentOpener(true);
+  opener = installIntentOpener(true);
 });
 
 function expectEnd(end: LinkEnd, lockIdentifier = 3) {
@@ -126,10 +126,10 @@ function expectEnd(end: LinkEnd, lockIdentifier = 3) {
     lockIdentifier,
   );
   const toPackage = typeof end === 'object' && 'package' in end;
-  expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+  expect(opener.openAddress.mock.calls).toEqual(
     typeof end === 'object' && 'app' in end && !toPackage ? [[end.app]] : [],
   );
-  expect(openPackage.mock.calls).toEqual(
+  expect(opener.openPackage.mock.calls).toEqual(
     toPackage ? [[('app' in end && end.app) || null, end.package]] : [],
   );
   expect(nativeView().props.newSource).toEqual({
@@ -174,7 +174,7 @@ describe('a navigation of the page', () => {
       await act(async () => {});
       navigate(nativeView(), 'line://ti/p/@x', 3, request);
       await act(async () => {});
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+      expect(opener.openAddress.mock.calls).toEqual(calls);
     },
   );
 
@@ -189,7 +189,7 @@ describe('a navigation of the page', () => {
       [true, 1],
       [false, 2],
     ]);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
+    expect(opener.openAddress.mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
   });
 
   // The library unpatched (no frame, no gesture): a touch on the view is all there is to go by,
@@ -207,14 +207,14 @@ describe('a navigation of the page', () => {
       if (touched) touch(nativeView());
       navigate(nativeView(), 'line://ti/p/@x', 3, 'unpatched');
       await act(async () => {});
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+      expect(opener.openAddress.mock.calls).toEqual(calls);
     },
   );
 
   it('answers the view before it hands the address to the phone', async () => {
     const order: string[] = [];
     nativeModule.shouldStartLoadWithLockIdentifier.mockImplementation(() => order.push('answer'));
-    jest.mocked(Linking.openURL).mockImplementation(async () => order.push('open'));
+    opener.openAddress.mockImplementation(async () => order.push('open') > 0);
     render(<LoomcraftWebView source={site} height={800} />);
     touch(nativeView());
     navigate(nativeView(), 'scbeasy://payment?ref=A1');
@@ -224,9 +224,7 @@ describe('a navigation of the page', () => {
   });
 
   it('hands off one address per tap, and gives the tap back when no app took it', async () => {
-    jest
-      .mocked(Linking.openURL)
-      .mockRejectedValueOnce(new Error("Could not open URL 'scbeasy://x': No Activity found"));
+    opener.openAddress.mockResolvedValueOnce(false);
     render(<LoomcraftWebView source={site} height={800} />);
     touch(nativeView());
     // The bank's own scheme, then (no app) the page's script tries its store page, then a third
@@ -240,17 +238,15 @@ describe('a navigation of the page', () => {
       navigate(nativeView(), url, 3, request);
       await act(async () => {});
     }
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+    expect(opener.openAddress.mock.calls).toEqual([
       ['scbeasy://x'],
       ['market://details?id=th.scb'],
     ]);
   });
 
   it("keeps the page and says so in one line when no app takes a link, or loads the intent's web page", async () => {
-    // IntentModule.openURL rejects when startActivity finds no activity.
-    jest
-      .mocked(Linking.openURL)
-      .mockRejectedValue(new Error("Could not open URL 'x': No Activity found to handle Intent"));
+    // The opener answers false when startActivity finds no activity.
+    opener.openAddress.mockResolvedValue(false);
     const warn = jest.spyOn(console, 'warn');
     render(<LoomcraftWebView source={site} height={800} />);
     const before = screen.toJSON();
@@ -259,7 +255,7 @@ describe('a navigation of the page', () => {
     await act(async () => {});
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 5);
     expect(jest.mocked(console.log).mock.calls).toEqual([
-      ["No app opened the line: link: Could not open URL 'x': No Activity found to handle Intent"],
+      ['No app opened the line: link: no app on the phone takes it'],
     ]);
     expect(warn).not.toHaveBeenCalled();
     expect(screen.toJSON()).toEqual(before);
@@ -335,7 +331,7 @@ describe('a redirect into an app', () => {
     navigate(nativeView(), 'scbeasy://payment?ref=A1', 9, redirect);
     await act(async () => {});
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 9);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+    expect(opener.openAddress.mock.calls).toEqual(
       opened ? [['scbeasy://payment?ref=A1']] : [],
     );
   });
@@ -350,7 +346,7 @@ describe('a redirect into an app', () => {
     navigate(nativeView(), 'https://pay.example.test/again', 3, script);
     navigate(nativeView(), 'kplus://payment?ref=A1', 4, redirectAfter(false));
     await act(async () => {});
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
+    expect(opener.openAddress.mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
   });
 });
 
@@ -399,7 +395,7 @@ describe('the tap, on the clock the component reads', () => {
     navigate(front(), 'scbeasy://payment?ref=A1', 2, script);
     await act(async () => {});
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 2);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+    expect(opener.openAddress.mock.calls).toEqual(
       handOffs === 1 ? [['scbeasy://payment?ref=A1']] : [],
     );
     expect(views()).toHaveLength(steps.includes('window') ? 2 : 1);
@@ -410,11 +406,10 @@ describe('a hand-off that no app took gives its tap back', () => {
   quietHandOffs({ clock: true });
 
   const script: AndroidRequest = { isTopFrame: true, hasGesture: false };
-  const noApp = "Could not open URL 'scbeasy://payment?ref=A1': No Activity found to handle Intent";
-  const handOffs = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+  const handOffs = () => opener.openAddress.mock.calls.map(([url]) => url);
 
   // A tap at 0 ms; at 100 ms the page's script asks for the bank's app, which the phone says it
-  // lacks after a while (IntentModule.openURL rejects); the page then tries its store page.
+  // lacks after a while (the opener answers false); the page then tries its store page.
   // [what, ms when the phone answers, ms of a newer touch, ms of the next try, hand-offs]
   it.each<[string, number, number | undefined, number, string[]]>([
     ['within the tap', 200, undefined, 4_000, ['scbeasy', 'market']],
@@ -432,11 +427,9 @@ describe('a hand-off that no app took gives its tap back', () => {
       await act(async () => jest.advanceTimersByTime(ms - clock));
       clock = ms;
     };
-    jest
-      .mocked(Linking.openURL)
-      .mockImplementationOnce(
-        () => new Promise((_, reject) => setTimeout(() => reject(new Error(noApp)), answer - 100)),
-      );
+    opener.openAddress.mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve(false), answer - 100)),
+    );
     render(<LoomcraftWebView source={site} height={800} />);
     touch(nativeView());
     await at(100);
@@ -455,7 +448,7 @@ describe('a hand-off that no app took gives its tap back', () => {
   });
 
   it("gives a redirect that a gesture sent, with no touch (TalkBack's form), a tap from when no app took it", async () => {
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error(noApp));
+    opener.openAddress.mockResolvedValueOnce(false);
     render(<LoomcraftWebView source={site} height={800} />);
     navigate(nativeView(), 'scbeasy://payment?ref=A1', 1, redirectAfter(true));
     await act(async () => {});
@@ -471,9 +464,9 @@ describe('a hand-off that no app took gives its tap back', () => {
   ])(
     'gives the tap back after a package the phone lacks only when its store page %s',
     async (store, urls) => {
-      openPackage = installIntentOpener(false);
+      opener = installIntentOpener(false);
       if (store === 'fails too')
-        jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error(noApp));
+        opener.openAddress.mockResolvedValueOnce(false);
       render(<LoomcraftWebView source={site} height={800} />);
       touch(nativeView());
       navigate(
@@ -494,7 +487,7 @@ describe('a hand-off that no app took gives its tap back', () => {
 describe('an intent with a package, when the phone lacks the app', () => {
   quietHandOffs();
   beforeEach(() => {
-    openPackage = installIntentOpener(false);
+    opener = installIntentOpener(false);
   });
 
   const packageCases = linkCases.flatMap(({ url, android }) =>
@@ -505,8 +498,8 @@ describe('an intent with a package, when the phone lacks the app', () => {
     render(<LoomcraftWebView source={site} height={800} />);
     navigate(nativeView(), url);
     await act(async () => {});
-    expect(openPackage.mock.calls).toEqual([[end.app ?? null, end.package]]);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual('store' in end ? [[end.store]] : []);
+    expect(opener.openPackage.mock.calls).toEqual([[end.app ?? null, end.package]]);
+    expect(opener.openAddress.mock.calls).toEqual('store' in end ? [[end.store]] : []);
     expect(nativeView().props.newSource).toEqual({ uri: 'fallback' in end ? end.fallback : site });
   });
 
@@ -564,7 +557,7 @@ describe('a new window', () => {
       openWindow(nativeView(), 'tel:+6620000000', isUserGesture);
       await act(async () => {});
       expect(views()).toHaveLength(1);
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+      expect(opener.openAddress.mock.calls).toEqual(calls);
     },
   );
 
@@ -591,7 +584,7 @@ describe('a new window', () => {
       // Once: the next address of the same tap stays.
       navigate(views()[1]!, 'kplus://payment?ref=A1', 5, script);
       await act(async () => {});
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(calls);
+      expect(opener.openAddress.mock.calls).toEqual(calls);
       expect(views().map((view) => view.props.newSource)).toEqual([
         { uri: site },
         { uri: 'https://pay.example.test/qr' },
@@ -599,7 +592,7 @@ describe('a new window', () => {
     });
 
     it('shows the web page of an app it asked for over the site, with its tap, when the phone lacks the app', async () => {
-      openPackage = installIntentOpener(false);
+      opener = installIntentOpener(false);
       render(<LoomcraftWebView source={site} height={800} />);
       openWindow(
         nativeView(),
@@ -607,7 +600,7 @@ describe('a new window', () => {
         true,
       );
       await act(async () => {});
-      expect(openPackage.mock.calls).toEqual([['scbeasy://pay', 'com.scb.phone']]);
+      expect(opener.openPackage.mock.calls).toEqual([['scbeasy://pay', 'com.scb.phone']]);
       expect(views().map((view) => view.props.newSource)).toEqual([
         { uri: site },
         { uri: 'https://bank.example.test/get' },
@@ -616,7 +609,7 @@ describe('a new window', () => {
       act(() => jest.advanceTimersByTime(1_000));
       navigate(views()[1]!, 'scbeasy://payment?ref=A1', 4, script);
       await act(async () => {});
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
+      expect(opener.openAddress.mock.calls).toEqual([['scbeasy://payment?ref=A1']]);
     });
   });
 });
