@@ -97,9 +97,20 @@ export const linkCases: readonly LinkCase[] = [
     'nothing',
   ),
   both('intent://ti/p/@someone#Intent;scheme=line', 'nothing'),
-  // What is no app's, and the app's own addresses: a page has no say over the app's screens.
+  // What is no app's, and the app's own addresses: a page has no say over the app's screens, a
+  // development build's (its QR code's, its sign-in's) and the app's own start screen included.
   both(`${settings.scheme}://page1`, 'nothing'),
   both(`intent://page1#Intent;scheme=${settings.scheme};end`, 'nothing'),
+  both(
+    `exp+${settings.slug}://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081`,
+    'nothing',
+  ),
+  both('expo-dev-launcher://auth?token=x', 'nothing'),
+  both(`intent://x#Intent;package=${settings.androidPackage};end`, 'nothing'),
+  both(
+    `intent://x#Intent;scheme=line;package=${settings.androidPackage};S.browser_fallback_url=https%3A%2F%2Fgo.example.test%2Fhelp;end`,
+    { load: 'https://go.example.test/help' },
+  ),
   both('file:///sdcard/Download/x.html', 'nothing'),
   both('content://media/external/images/1', 'nothing'),
   both('filesystem:https://go.example.test/temporary/x.html', 'nothing'),

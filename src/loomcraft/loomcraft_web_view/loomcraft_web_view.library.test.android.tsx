@@ -331,9 +331,7 @@ describe('a redirect into an app', () => {
     navigate(nativeView(), 'scbeasy://payment?ref=A1', 9, redirect);
     await act(async () => {});
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 9);
-    expect(opener.openAddress.mock.calls).toEqual(
-      opened ? [['scbeasy://payment?ref=A1']] : [],
-    );
+    expect(opener.openAddress.mock.calls).toEqual(opened ? [['scbeasy://payment?ref=A1']] : []);
   });
 
   it('hands off once per tap: what the page does next, at once, does not leave', async () => {
@@ -447,6 +445,29 @@ describe('a hand-off that no app took gives its tap back', () => {
     expect(handOffs().map((url) => url.split(':')[0])).toEqual(schemes);
   });
 
+  // The intent's web page loads in the view (the app's own load, never checked) and, as the phone
+  // has the store but not the bank's app, sends the user on to the store with its script.
+  it.each([
+    ['an address', 'intent://pay#Intent;scheme=scbeasy;', ['scbeasy://pay']],
+    ['a package', 'intent://pay#Intent;package=com.scb.phone;', []],
+  ])(
+    'gives the tap to the web page of %s that no app took, for its store link',
+    async (_what, intent, before) => {
+      opener.openAddress.mockImplementation(async (address) => address.startsWith('market:'));
+      opener.openPackage.mockResolvedValue(false);
+      render(<LoomcraftWebView source={site} height={800} />);
+      touch(nativeView());
+      const page = 'https://bank.example.test/get';
+      navigate(nativeView(), `${intent}S.browser_fallback_url=${encodeURIComponent(page)};end`, 1);
+      await act(async () => {});
+      expect(nativeView().props.newSource).toEqual({ uri: page });
+      act(() => jest.advanceTimersByTime(3_000));
+      navigate(nativeView(), 'market://details?id=com.scb.phone', 2, script);
+      await act(async () => {});
+      expect(handOffs()).toEqual([...before, 'market://details?id=com.scb.phone']);
+    },
+  );
+
   it("gives a redirect that a gesture sent, with no touch (TalkBack's form), a tap from when no app took it", async () => {
     opener.openAddress.mockResolvedValueOnce(false);
     render(<LoomcraftWebView source={site} height={800} />);
@@ -465,8 +486,7 @@ describe('a hand-off that no app took gives its tap back', () => {
     'gives the tap back after a package the phone lacks only when its store page %s',
     async (store, urls) => {
       opener = installIntentOpener(false);
-      if (store === 'fails too')
-        opener.openAddress.mockResolvedValueOnce(false);
+      if (store === 'fails too') opener.openAddress.mockResolvedValueOnce(false);
       render(<LoomcraftWebView source={site} height={800} />);
       touch(nativeView());
       navigate(
@@ -502,15 +522,125 @@ describe('an intent with a package, when the phone lacks the app', () => {
     expect(opener.openAddress.mock.calls).toEqual('store' in end ? [[end.store]] : []);
     expect(nativeView().props.newSource).toEqual({ uri: 'fallback' in end ? end.fallback : site });
   });
+});
 
-  it('opens nothing in another app where the build has no intent opener', async () => {
-    removeIntentOpener();
+describe("the app's opener, when the bank app does not open", () => {
+  quietHandOffs();
+
+  const bankPage = 'https://bank.example.test/get';
+  const fallback = `S.browser_fallback_url=${encodeURIComponent(bankPage)}`;
+  const store = 'market://details?id=com.scb.phone';
+  // What expo-modules-core makes of a function that throws (FunctionCallException).
+  const rejected = (name: string) =>
+    new Error(
+      `Call to function 'IntentOpener.${name}' has been rejected.\n→ Caused by: The react context has been lost`,
+    );
+  const isStore = (address: string) => address.startsWith('market:');
+
+  // The phone has the store but not the bank's app, and the opener: answers so (false), rejects
+  // for the bank's app, or is missing from the build (React Native's IntentModule rejects then).
+  type Opener = 'answers false' | 'rejects' | 'is missing';
+  function phoneWith(how: Opener) {
+    if (how === 'is missing') {
+      removeIntentOpener();
+      jest.mocked(Linking.openURL).mockImplementation(async (url) => {
+        if (isStore(url)) return true;
+        throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+      });
+      return;
+    }
+    opener.openPackage.mockImplementation(async () => {
+      if (how === 'rejects') throw rejected('openPackage');
+      return false;
+    });
+    opener.openAddress.mockImplementation(async (address) => {
+      if (isStore(address)) return true;
+      if (how === 'rejects') throw rejected('openAddress');
+      return false;
+    });
+  }
+  const handedOn = () => ({
+    opener: opener.openAddress.mock.calls.map(([address]) => address),
+    linking: jest.mocked(Linking.openURL).mock.calls.map(([url]) => url),
+  });
+
+  // [the opener, the tapped address, what the phone is asked to open, the page, the console]
+  it.each<[Opener, string, ReturnType<typeof handedOn>, string, string[]]>([
+    [
+      'answers false',
+      `intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;${fallback};end`,
+      { opener: [], linking: [] },
+      bankPage,
+      [],
+    ],
+    [
+      'answers false',
+      'intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;end',
+      { opener: [store], linking: [] },
+      site,
+      [],
+    ],
+    [
+      'answers false',
+      `intent://pay#Intent;scheme=scbeasy;${fallback};end`,
+      { opener: ['scbeasy://pay'], linking: [] },
+      bankPage,
+      ['No app opened the scbeasy: link: no app on the phone takes it'],
+    ],
+    [
+      'rejects',
+      `intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;${fallback};end`,
+      { opener: [], linking: [] },
+      bankPage,
+      [`No app opened for com.scb.phone: ${rejected('openPackage').message}`],
+    ],
+    [
+      'rejects',
+      'intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;end',
+      { opener: [store], linking: [] },
+      site,
+      [`No app opened for com.scb.phone: ${rejected('openPackage').message}`],
+    ],
+    [
+      'rejects',
+      `intent://pay#Intent;scheme=scbeasy;${fallback};end`,
+      { opener: ['scbeasy://pay'], linking: [] },
+      bankPage,
+      [`No app opened the scbeasy: link: ${rejected('openAddress').message}`],
+    ],
+    [
+      'is missing',
+      `intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;${fallback};end`,
+      { opener: [], linking: [] },
+      bankPage,
+      ['No IntentOpener in this build: an app address with a package stays unopened'],
+    ],
+    [
+      'is missing',
+      'intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;end',
+      { opener: [], linking: [store] },
+      site,
+      ['No IntentOpener in this build: an app address with a package stays unopened'],
+    ],
+    [
+      'is missing',
+      `intent://pay#Intent;scheme=scbeasy;${fallback};end`,
+      { opener: [], linking: ['scbeasy://pay'] },
+      bankPage,
+      [
+        "No app opened the scbeasy: link: Could not open URL 'scbeasy://pay': No Activity found to handle Intent",
+      ],
+    ],
+  ])('that %s: %s', async (how, url, asked, page, lines) => {
+    phoneWith(how);
     render(<LoomcraftWebView source={site} height={800} />);
-    navigate(nativeView(), 'intent://pay#Intent;scheme=scbeasy;package=com.scb.phone;end');
+    touch(nativeView());
+    navigate(nativeView(), url);
     await act(async () => {});
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
-      ['market://details?id=com.scb.phone'],
-    ]);
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 3);
+    expect(handedOn()).toEqual(asked);
+    expect(nativeView().props.newSource).toEqual({ uri: page });
+    expect(jest.mocked(console.log).mock.calls).toEqual(lines.map((line) => [line]));
   });
 });
 
@@ -589,6 +719,22 @@ describe('a new window', () => {
         { uri: site },
         { uri: 'https://pay.example.test/qr' },
       ]);
+    });
+
+    // The library unpatched: its window event says nothing of a gesture, nor its checks of frame
+    // or gesture, so the touch on the site is the tap.
+    it.each([
+      ['after a touch on the site', true, [['scbeasy://payment?ref=A1']]],
+      ['with no touch', false, []],
+    ])('from a view that sends no gesture flag, %s', async (_when, touched, calls) => {
+      render(<LoomcraftWebView source={site} height={800} />);
+      if (touched) touch(nativeView());
+      act(() => jest.advanceTimersByTime(1_000));
+      openWindow(nativeView(), 'https://pay.example.test/qr');
+      act(() => jest.advanceTimersByTime(1_000));
+      navigate(views()[1]!, 'scbeasy://payment?ref=A1', 4, 'unpatched');
+      await act(async () => {});
+      expect(opener.openAddress.mock.calls).toEqual(calls);
     });
 
     it('shows the web page of an app it asked for over the site, with its tap, when the phone lacks the app', async () => {

@@ -185,16 +185,20 @@ describe('LoomcraftWebView on Android', () => {
       expect(lose(maxViewRebuilds + 1)).toBe(maxViewRebuilds);
     });
 
-    // A phone that froze the app while it was away tells it of the loss as it wakes it.
+    // A phone that froze the app while it was away tells it of the loss as it wakes it: the
+    // grace runs from the app's coming back, however long it was away. [ms away, ms back]
     it.each([
-      ['just back on screen', 1_500, 1],
-      ['at the end of the grace', 2_000, 1],
-      ['on screen for a while', 2_001, 0],
-    ])('counts a loss %s as one away or not', (_when, ms, rebuilt) => {
+      ['just back on screen', 0, 1_500, 1],
+      ['at the end of the grace', 0, 2_000, 1],
+      ['on screen for a while', 0, 2_001, 0],
+      ['just back from a long trip away', 600_000, 1_500, 1],
+      ['on screen for a while after a long trip away', 600_000, 2_001, 0],
+    ])('counts a loss %s as one away or not', (_when, awayFor, ms, rebuilt) => {
       render(<LoomcraftWebView {...page} />);
       act(() => jest.advanceTimersByTime(10_000));
       expect(lose(maxViewRebuilds)).toBe(maxViewRebuilds);
       moveApp('background');
+      act(() => jest.advanceTimersByTime(awayFor));
       moveApp('active');
       act(() => jest.advanceTimersByTime(ms));
       expect(lose(1)).toBe(rebuilt);

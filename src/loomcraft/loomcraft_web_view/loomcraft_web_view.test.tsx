@@ -161,23 +161,27 @@ describe('LoomcraftWebView identity', () => {
     expect(nativeView().props.source).toEqual({ uri: restored });
   });
 
-  it('brings back every view whose content process iOS ended while the app was away', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const appState = AppState as { currentState: unknown };
-    const stateBefore = appState.currentState;
-    appState.currentState = 'background';
-    try {
-      render(<LoomcraftWebView {...page} />);
-      const seen = new Set([nativeView().props.instance]);
-      for (let i = 0; i < maxViewRebuilds + 2; i++) {
-        act(() => nativeView().props.onContentProcessDidTerminate(iosTerminated(site)));
-        seen.add(nativeView().props.instance);
+  // Inactive: the app switcher, Control Centre or a call in front of the app.
+  it.each(['background', 'inactive'])(
+    'brings back every view whose content process iOS ended while the app was %s',
+    (away) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const appState = AppState as { currentState: unknown };
+      const stateBefore = appState.currentState;
+      appState.currentState = away;
+      try {
+        render(<LoomcraftWebView {...page} />);
+        const seen = new Set([nativeView().props.instance]);
+        for (let i = 0; i < maxViewRebuilds + 2; i++) {
+          act(() => nativeView().props.onContentProcessDidTerminate(iosTerminated(site)));
+          seen.add(nativeView().props.instance);
+        }
+        expect(seen.size).toBe(maxViewRebuilds + 3);
+      } finally {
+        appState.currentState = stateBefore;
       }
-      expect(seen.size).toBe(maxViewRebuilds + 3);
-    } finally {
-      appState.currentState = stateBefore;
-    }
-  });
+    },
+  );
 
   it('counts the replacements per component, not per view', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
