@@ -8,7 +8,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // Starts the app that a page's link names the way a phone's browser does: only an activity that a
-// browser may start (or an app's start screen, which the home screen starts), in a task of its own.
+// browser may start, or an app's start screen as the home screen starts it, in a task of its own.
 class IntentOpenerModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("IntentOpener")
