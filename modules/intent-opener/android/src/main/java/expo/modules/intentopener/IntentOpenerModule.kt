@@ -24,7 +24,7 @@ class IntentOpenerModule : Module() {
     }
 
     // Whatever app takes `address`; false when none does. The scheme in lower case, as React
-    // Native's Linking sends it: Android matches schemes case by case.
+    // Native's Linking sends it: Android matches a scheme with its case.
     AsyncFunction("openAddress") { address: String ->
       start(browsable(Uri.parse(address).normalizeScheme()))
     }
@@ -36,9 +36,10 @@ class IntentOpenerModule : Module() {
     Intent(Intent.ACTION_VIEW, data).addCategory(Intent.CATEGORY_BROWSABLE)
 
   // The launcher activity, exported to every app, as the home screen names it. From Android 11 on
-  // the phone names it only for an app that this one may see, which no page's app is (that would
-  // take a query for every installed app): then the intent is left to resolve, which only a
-  // launcher activity that takes implicit intents too (CATEGORY_DEFAULT) does.
+  // the phone names it only for an app that this one may see, which a page's app seldom is
+  // (seeing them would take a query for every installed app): then the intent is left to
+  // resolve, which only a launcher activity that takes implicit intents too (CATEGORY_DEFAULT)
+  // does.
   private fun startScreenOf(packageName: String): Intent =
     appContext.reactContext?.packageManager?.getLaunchIntentForPackage(packageName)
       ?: Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(packageName)
