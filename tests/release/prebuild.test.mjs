@@ -264,6 +264,19 @@ describe('Android', () => {
     );
   });
 
+  // Expo's Gradle plugin takes the SDK levels from React Native's version catalog unless a
+  // gradle.properties value (expo-build-properties') overrides one. Play refuses an upload that
+  // targets less than 36 from 31 August 2026.
+  test('targets API level 36 or higher, as Play asks of every upload', () => {
+    const reactNative = path.dirname(require.resolve('react-native/package.json'));
+    const catalog = readFileSync(path.join(reactNative, 'gradle/libs.versions.toml'), 'utf8');
+    const override = /^android\.targetSdkVersion\s*=\s*(\d+)/m.exec(
+      read('android/gradle.properties'),
+    );
+    const target = Number(override?.[1] ?? /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)[1]);
+    assert.ok(target >= 36, `targetSdk ${target}`);
+  });
+
   test('allows no plain-http traffic in the release build', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);

@@ -27,8 +27,9 @@ object WebViewStartup : ApplicationLifecycleListener {
 
   override fun onCreate(application: Application?) {
     val context = application ?: return
-    // WebView's own background work, in order on one thread that ends once idle. A failure on
-    // it (no usable WebView: none installed, or one being updated) is logged, not the app's end.
+    // WebView's own background work, in order on one thread that ends once idle. The start-up's
+    // task loads the WebView package, which throws where there is no usable one (none
+    // installed, or one being updated): logged, not the app's end.
     val thread = ThreadFactory { task ->
       Thread(task, "webview-startup").apply {
         setUncaughtExceptionHandler { _, e -> Log.w(TAG, "The web engine did not start early", e) }
@@ -66,7 +67,7 @@ object WebViewStartup : ApplicationLifecycleListener {
     }
   }
 
-  // Called on the UI thread, once.
+  // Called once, on whichever thread the WebView reports on; it only logs.
   private object Report : WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> {
     override fun onResult(result: WebViewStartUpResult) {
       val since = SystemClock.uptimeMillis() - Process.getStartUptimeMillis()
