@@ -13,6 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import { lintBackupRules, readBackupRules } from './backup_rules_lint.mjs';
 import { classFunctions, cookieFlushProblems } from './kotlin_activity.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
+import { fileSyntaxFaults, nativeSourcesIn } from './native_syntax.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
 import { packageCommand } from '../../scripts/commands.mjs';
 
@@ -130,6 +131,28 @@ test("gives EAS the brand's project and owner, and none when the brand gives non
 
 test('prebuild prints no warning', () => {
   assert.deepEqual(prebuildWarnings, []);
+});
+
+// What the template and the plugins write together (the activity, the application, the app
+// delegate), which no build here compiles.
+test('every Java, Kotlin and Swift file that prebuild writes parses', async () => {
+  const files = ['android/app/src', 'ios'].flatMap((dir) =>
+    nativeSourcesIn(path.join(project, dir))
+      .filter((file) => !file.split(path.sep).includes('Pods'))
+      .map((file) => path.join(dir, file)),
+  );
+  assert.ok(
+    files.some((file) => file.endsWith('MainActivity.kt')),
+    files.join(', '),
+  );
+  assert.ok(
+    files.some((file) => file.endsWith('AppDelegate.swift')),
+    files.join(', '),
+  );
+  const faults = [];
+  for (const file of files)
+    faults.push(...(await fileSyntaxFaults(path.join(project, file), file)));
+  assert.deepEqual(faults, []);
 });
 
 describe('Android', () => {

@@ -14,6 +14,8 @@ import { test } from 'node:test';
 
 import ts from 'typescript';
 
+import { patchHunks } from './patches.mjs';
+
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const read = (file) => readFileSync(path.join(root, file), 'utf8');
 const manifest = JSON.parse(read('package.json'));
@@ -21,26 +23,6 @@ const patched = ['react-native-webview', 'react-native-web'];
 const patchFilesOf = (name) =>
   readdirSync(path.join(root, 'patches')).filter((file) => file.startsWith(`${name}+`));
 const patchFiles = patchFilesOf('react-native-webview');
-
-/** Each file of a unified diff with the text of each hunk as it reads once applied. */
-function hunksAfter(diff) {
-  const files = [];
-  for (const section of diff.split(/^diff --git /m).slice(1)) {
-    const file = /^\+\+\+ b\/(.+)$/m.exec(section)[1];
-    const hunks = section
-      .split(/^@@[^\n]*\n/m)
-      .slice(1)
-      .map((hunk) =>
-        hunk
-          .split('\n')
-          .filter((line) => line.startsWith(' ') || line.startsWith('+'))
-          .map((line) => line.slice(1))
-          .join('\n'),
-      );
-    files.push({ file, hunks });
-  }
-  return files;
-}
 
 /** The names of the fields that the code of `file` reads (`a.name`, `a['name']`, `{ name } =`):
  * not its comments, its types or the objects it writes. */
@@ -73,12 +55,12 @@ for (const name of patched) {
 
   test(`the installed ${name} carries every hunk of its patch`, () => {
     const diff = read(path.join('patches', patchFilesOf(name)[0]));
-    const files = hunksAfter(diff);
+    const files = patchHunks(diff);
     assert.ok(files.length > 0);
     const missing = files.flatMap(({ file, hunks }) => {
       const installed = read(file);
-      return hunks.flatMap((hunk, index) =>
-        installed.includes(hunk) ? [] : [`${file}: hunk ${index + 1}`],
+      return hunks.flatMap(({ after }, index) =>
+        installed.includes(after) ? [] : [`${file}: hunk ${index + 1}`],
       );
     });
     assert.deepEqual(missing, [], 'run `npx patch-package` (or `npm ci`) to apply it');
