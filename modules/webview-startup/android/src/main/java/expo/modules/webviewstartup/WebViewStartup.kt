@@ -51,7 +51,7 @@ object WebViewStartup : ApplicationLifecycleListener {
   // splash's frames go on. Applied before the start-up's own task loads WebView (the same
   // thread, first; ProcessGlobalConfig refuses it once WebView is loaded); the check reads the
   // WebView package's manifest without loading it. Experimental in androidx.webkit 1.16.0; a
-  // WebView without it runs its UI-thread part in one task, as before.
+  // WebView without it splits its UI-thread part as it always has.
   @OptIn(markerClass = [WebViewCompat.ExperimentalAsyncStartUp::class])
   private fun inSmallSteps(context: Context) {
     val mode = WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2
@@ -63,7 +63,7 @@ object WebViewStartup : ApplicationLifecycleListener {
       )
     } catch (e: IllegalStateException) {
       // WebView loaded already, or the process's config applied by someone else.
-      Log.w(TAG, "The web engine starts in one task", e)
+      Log.w(TAG, "The web engine starts in its own steps", e)
     }
   }
 
