@@ -73,7 +73,8 @@ async function browse(appOut, floorOut) {
   addFloorApp(webDir, path.join(floorOut, 'web'));
   const harness = await loadHarness(webDir);
   const server = await harness.startServer();
-  const browser = await harness.launchBrowser();
+  // The browser itself, as a phone's user has it, not the tests' headless shell.
+  const browser = await harness.launchBrowser([], { headlessShell: false });
   try {
     const app = [];
     const page = [];

@@ -14,16 +14,26 @@ const installedBrowsers = (env) => [
     .map((dir) => path.join(dir, 'Google', 'Chrome', 'Application', 'chrome.exe')),
 ];
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH, else an installed one. */
-export function findChromium(env = process.env, platform = process.platform) {
+/**
+ * CHROMIUM_PATH, else the first Chromium or Chrome on PATH, else an installed one. Chromium's
+ * headless shell comes first where it is on PATH (Debian: chromium-headless-shell): the same
+ * Blink and V8 without the browser's own windowing, it runs the browser suites on about two
+ * thirds of the processor time. `headlessShell: false` asks for the browser itself.
+ */
+export function findChromium(
+  env = process.env,
+  platform = process.platform,
+  { headlessShell = true } = {},
+) {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
   const suffixes = platform === 'win32' ? ['.exe'] : [''];
   const dirs = (env.PATH ?? env.Path ?? '').split(path.delimiter).filter(Boolean);
+  const onPath = (names) =>
+    dirs.flatMap((dir) => names.flatMap((name) => suffixes.map((s) => path.join(dir, name + s))));
   const candidates = [
-    ...dirs.flatMap((dir) =>
-      names.flatMap((name) => suffixes.map((s) => path.join(dir, name + s))),
-    ),
+    ...(headlessShell ? onPath(['chromium-headless-shell']) : []),
+    ...onPath(names),
     ...installedBrowsers(env),
   ];
   const found = candidates.find((file) => existsSync(file) && statSync(file).isFile());
@@ -66,13 +76,13 @@ export async function playwrightFeaturesOff() {
  * playwrightFeaturesOff), one switch in its place turns the spare renderer off beside its list:
  * a process Chromium starts ahead for the next site, which a test's many short starts of the
  * app mostly leave unused (a tenth of a browser suite's processor time). */
-export function browserOptions(extraArgs = [], featuresOff) {
+export function browserOptions(extraArgs = [], featuresOff, { headlessShell } = {}) {
   const features = featuresOff && [
     ...featuresOff.slice(featuresSwitch.length).split(',').filter(Boolean),
     'SpareRendererForSitePerProcess',
   ];
   return {
-    executablePath: findChromium(),
+    executablePath: findChromium(process.env, process.platform, { headlessShell }),
     args: [
       ...ownArgs,
       ...(features ? [`${featuresSwitch}${features.join(',')}`] : []),
@@ -84,7 +94,7 @@ export function browserOptions(extraArgs = [], featuresOff) {
 
 /** Headless Chromium without its own background traffic; `extraArgs` are added to its flags.
  * Where the browser tests' runner has read Playwright's switch (CHROMIUM_FEATURES_OFF), no
- * spare renderer either (see browserOptions). */
-export async function launchBrowser(extraArgs = []) {
-  return chromium.launch(browserOptions(extraArgs, process.env.CHROMIUM_FEATURES_OFF));
+ * spare renderer either (see browserOptions). `options` go to findChromium. */
+export async function launchBrowser(extraArgs = [], options = {}) {
+  return chromium.launch(browserOptions(extraArgs, process.env.CHROMIUM_FEATURES_OFF, options));
 }

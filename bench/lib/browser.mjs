@@ -22,9 +22,10 @@ export async function loadHarness(webDir) {
  * left is what the app keeps.
  */
 export function launchSteadyEngine(harness) {
-  return harness.launchBrowser([
-    '--js-flags=--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation',
-  ]);
+  return harness.launchBrowser(
+    ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation'],
+    { headlessShell: false },
+  );
 }
 
 /** Puts the static floor page into the web build, showing the build's own splash picture. */

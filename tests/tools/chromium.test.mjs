@@ -2,9 +2,17 @@
 // keeps only the last --disable-features, so the spare renderer may go off only in one switch
 // with Playwright's own list.
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { browserOptions, featureSwitches, playwrightFeaturesOff } from '../../scripts/chromium.mjs';
+import {
+  browserOptions,
+  featureSwitches,
+  findChromium,
+  playwrightFeaturesOff,
+} from '../../scripts/chromium.mjs';
 
 const featureLists = async (options) =>
   (await featureSwitches(options)).map((arg) => arg.slice('--disable-features='.length).split(','));
@@ -20,4 +28,18 @@ test("the spare renderer goes off beside Playwright's own features, which all st
 
   // Where nothing is to go off, Playwright's switch is left as it is.
   assert.deepEqual(await featureLists(browserOptions()), [playwrights]);
+});
+
+test('the headless shell on PATH comes first, the browser where it is asked for, CHROMIUM_PATH over both', (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'chromium-path-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  // The browser in the first folder of PATH, the shell in the second.
+  const browser = path.join(dir, 'chromium');
+  const shell = path.join(dir, 'later', 'chromium-headless-shell');
+  mkdirSync(path.dirname(shell));
+  for (const file of [browser, shell]) writeFileSync(file, '');
+  const env = { PATH: [dir, path.dirname(shell)].join(path.delimiter) };
+  assert.equal(findChromium(env, 'linux'), shell);
+  assert.equal(findChromium(env, 'linux', { headlessShell: false }), browser);
+  assert.equal(findChromium({ ...env, CHROMIUM_PATH: '/x/chrome' }, 'linux'), '/x/chrome');
 });
