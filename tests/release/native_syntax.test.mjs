@@ -68,7 +68,8 @@ test('a brace dropped in the patch or a parenthesis in the module is named by fi
   const module = own.find((file) => file.endsWith('.kt'));
   const cases = [
     [braced[0], (source) => source.replace(braced[1], braced[1].slice(0, -1))],
-    [module, (source) => source.replace('(', '')],
+    // The parenthesis of the first call that opens a line of code, never one in a comment.
+    [module, (source) => source.replace(/^(\s*[\w.]+)\(/m, '$1')],
   ];
   for (const [file, breakIt] of cases) {
     const source = read(file);
