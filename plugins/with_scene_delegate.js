@@ -11,8 +11,13 @@
 // client as before. AppState and expo-modules-core hear the app's state from UIApplication's
 // notifications, which UIKit still posts; the installed libraries hook no life-cycle callback of
 // the app delegate, which UIKit no longer calls.
-const { IOSConfig, withAppDelegate, withDangerousMod, withInfoPlist, withXcodeProject } =
-  require('expo/config-plugins');
+const {
+  IOSConfig,
+  withAppDelegate,
+  withDangerousMod,
+  withInfoPlist,
+  withXcodeProject,
+} = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -135,12 +140,10 @@ function withoutLaunchWindow(contents) {
   return contents.replace(launchWindow, handedOver);
 }
 
-/** The scene delegate as a source of the app target, once. */
+/** The scene delegate as a source of the app target; Expo's helper adds a file to its group once. */
 function withSceneDelegateSource(project, projectName) {
-  const filepath = `${projectName}/${fileName}`;
-  if (project.hasFile(filepath)) return project;
   return IOSConfig.XcodeUtils.addBuildSourceFileToGroup({
-    filepath,
+    filepath: `${projectName}/${fileName}`,
     groupName: projectName,
     project,
   });
