@@ -112,10 +112,11 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     if let link = connectionOptions.userActivities.first(where: {
       $0.activityType == NSUserActivityTypeBrowsingWeb
     }) {
-      launchOptions[.userActivityDictionary] = [
+      let activity: [String: Any] = [
         "UIApplicationLaunchOptionsUserActivityTypeKey": link.activityType,
         "UIApplicationLaunchOptionsUserActivityKey": link,
       ]
+      launchOptions[.userActivityDictionary] = activity
     }
     return launchOptions.isEmpty ? nil : launchOptions
   }
