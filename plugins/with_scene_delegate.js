@@ -75,7 +75,10 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
   }
 
   func sceneDidDisconnect(_ scene: UIScene) {
-    if let appDelegate = UIApplication.shared.delegate as? AppDelegate, appDelegate.window === window {
+    // UIKit may connect the scene again later, with a window of its own.
+    if let appDelegate = UIApplication.shared.delegate as? AppDelegate,
+      appDelegate.window === window
+    {
       appDelegate.window = nil
     }
     window = nil
