@@ -70,6 +70,7 @@ const config: ExpoConfig = {
     './plugins/with_camera_queries',
     './plugins/with_site_downloads',
     './plugins/with_cookie_flush',
+    './plugins/with_webkit_version',
     [
       'expo-splash-screen',
       {

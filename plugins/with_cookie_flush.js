@@ -9,6 +9,10 @@ const tag = 'web-view-cookie-flush';
 // onStop rather than onPause: every dialog and the camera pause the activity, and Android asks
 // that writing to disk waits for onStop. getInstance() throws while the device has no usable
 // WebView (none installed, or one being updated); then there is nothing to write.
+// getInstance() also starts the web engine, on the UI thread and all at once, where it has not
+// started. The app starts it at launch (modules/webview-startup), so by the first onStop it has
+// started, or is starting and getInstance() does the rest of its UI-thread part there, as the
+// app leaves the screen: work that the start-up would do next anyway, never a second start-up.
 const onStop = `  override fun onStop() {
     super.onStop()
     try {

@@ -289,10 +289,85 @@ describe('Android', () => {
     );
   });
 
+  // Expo's Gradle plugin takes the SDK levels from React Native's version catalog unless a
+  // gradle.properties value (expo-build-properties') overrides one. Play refuses an upload that
+  // targets less than 36 from 31 August 2026.
+  test('targets API level 36 or higher, as Play asks of every upload', () => {
+    const reactNative = path.dirname(require.resolve('react-native/package.json'));
+    const catalog = readFileSync(path.join(reactNative, 'gradle/libs.versions.toml'), 'utf8');
+    const override = /^android\.targetSdkVersion\s*=\s*(\d+)/m.exec(
+      read('android/gradle.properties'),
+    );
+    const target = Number(override?.[1] ?? /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)[1]);
+    assert.ok(target >= 36, `targetSdk ${target}`);
+  });
+
   test('allows no plain-http traffic in the release build', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
     assert.doesNotMatch(manifest, /android:networkSecurityConfig=/);
+  });
+
+  // The web engine's start-up runs from MainApplication.onCreate, through the listeners of the
+  // packages that autolinking finds (a *Package.kt that imports Expo's Package).
+  test("starts the web engine from the app's own module at application start", () => {
+    const linked = autolinking('resolve', 'android').modules.find(
+      (module) => module.packageName === 'webview-startup',
+    );
+    assert.ok(linked, 'modules/webview-startup is not autolinked');
+    assert.deepEqual(
+      linked.projects.map(({ sourceDir, packages }) => [
+        path.relative(project, sourceDir),
+        packages,
+      ]),
+      [['modules/webview-startup/android', ['expo.modules.webviewstartup.WebViewStartupPackage']]],
+    );
+    const sources = path.join(project, 'modules/webview-startup/android/src/main/java');
+    const pkg = readFileSync(
+      path.join(sources, 'expo/modules/webviewstartup/WebViewStartupPackage.kt'),
+      'utf8',
+    );
+    const [listeners] = classFunctions(pkg, 'WebViewStartupPackage').filter(
+      (f) => f.name === 'createApplicationLifecycleListeners',
+    );
+    assert.match(listeners.body, /listOf\(WebViewStartup\)/);
+    const application = read(
+      `android/app/src/main/java/${settings.androidPackage.replaceAll('.', '/')}/MainApplication.kt`,
+    );
+    const [onCreate] = classFunctions(application, 'MainApplication').filter(
+      (f) => f.name === 'onCreate',
+    );
+    assert.match(onCreate.body, /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/);
+  });
+
+  // react-native-webview compiles against its own default unless the root project's ext names
+  // a version; the runtime would take the higher of the two.
+  test('builds react-native-webview against the androidx.webkit that the app runs', () => {
+    const {
+      declaredWebkitVersion,
+      withWebkitVersion,
+    } = require('../../plugins/with_webkit_version.js');
+    const version = declaredWebkitVersion(read('modules/webview-startup/android/build.gradle'));
+    const root = read('android/build.gradle');
+    const set = [...root.matchAll(/^\s*ext\.webkitVersion\s*=\s*'([^']+)'/gm)].map(([, v]) => v);
+    assert.deepEqual(set, [version]);
+    assert.ok(root.indexOf('ext.webkitVersion') < root.indexOf('allprojects'));
+    assert.equal(withWebkitVersion(root, version), root);
+
+    const library = readFileSync(
+      require.resolve('react-native-webview/android/build.gradle'),
+      'utf8',
+    );
+    assert.match(library, /rootProject\.ext\.has\(prop\) \? rootProject\.ext\.get\(prop\)/);
+    assert.match(library, /"androidx\.webkit:webkit:\$\{safeExtGet\('webkitVersion'\)\}"/);
+    // No other linked library names a version of its own.
+    const others = linkedAndroidLibraries()
+      .filter((dir) => !/react-native-webview|webview-startup/.test(dir))
+      .filter((dir) => existsSync(path.join(dir, 'build.gradle')))
+      .filter((dir) =>
+        /androidx\.webkit:webkit/.test(readFileSync(path.join(dir, 'build.gradle'), 'utf8')),
+      );
+    assert.deepEqual(others, []);
   });
 });
 

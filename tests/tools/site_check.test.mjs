@@ -43,6 +43,20 @@ async function serve(routesOf) {
   return { origin, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
+/** An origin on 127.0.0.1 where nothing listens. Its port lies below the ephemeral ports that
+ * Linux, macOS and Windows hand the other tests' servers, so none can take it meanwhile. */
+async function closedOrigin() {
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    const server = createServer();
+    const free = await new Promise((resolve) => {
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    });
+    if (free) return `http://127.0.0.1:${port}`;
+  }
+}
+
 const page = (body, viewport = 'width=device-width, initial-scale=1') =>
   `<!doctype html><html><head><meta name="viewport" content="${viewport}"><title>t</title></head><body>${body}</body></html>`;
 
@@ -305,9 +319,7 @@ describe('npm run site:check', { concurrency: true }, () => {
 
   describe('an address nobody answers', { concurrency: true }, () => {
     test('is said in one line, with exit code 2', async () => {
-      const closed = await serve(() => ({}));
-      await closed.close();
-      const address = `${closed.origin}/`;
+      const address = `${await closedOrigin()}/`;
       const { code, output } = await runCaptured(
         process.execPath,
         [path.join(projectRoot, 'scripts/site-check.mjs'), address],
