@@ -64,6 +64,8 @@ const config: ExpoConfig = {
   plugins: [
     // The root view's background, and userInterfaceStyle on Android.
     'expo-system-ui',
+    // iOS: the scene life cycle, which the SDK after iOS 26 requires.
+    './plugins/with_scene_delegate',
     './plugins/with_backup_rules',
     './plugins/with_camera_queries',
     './plugins/with_site_downloads',

@@ -35,9 +35,12 @@ const shortly = (text) => {
   return line.length > 60 ? `${line.slice(0, 60)}…` : line;
 };
 
+/** The syntax tree of `source`; the caller deletes it. */
+export const syntaxTree = async (source, language) => (await parserFor(language)).parse(source);
+
 /** Each syntax fault of `source` as "line:column: what" (1-based), in the order of the text. */
 export async function syntaxFaults(source, language) {
-  const tree = (await parserFor(language)).parse(source);
+  const tree = await syntaxTree(source, language);
   const faults = [];
   const visit = (node) => {
     if (node.isMissing) faults.push(`${where(node)}: "${node.type}" missing`);

@@ -15,6 +15,8 @@ import { classFunctions, cookieFlushProblems } from './kotlin_activity.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { fileSyntaxFaults, nativeSourcesIn } from './native_syntax.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
+import { swiftClasses } from './swift_source.mjs';
+import { templateFiles } from './expo_template.mjs';
 import { packageCommand } from '../../scripts/commands.mjs';
 
 const require = createRequire(import.meta.url);
@@ -426,6 +428,179 @@ describe('iOS', () => {
       read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`),
     );
     assert.deepEqual(Object.keys(entitlements), []);
+  });
+});
+
+// Apple's TN3187: built with the SDK after iOS 26, an app without UIKit's scene life cycle does
+// not launch. React Native's linking reads the address that opened the app from the launch
+// options and hears later ones from the app delegate's handlers; under scenes all of them come
+// to the scene delegate instead.
+describe('iOS scene life cycle', () => {
+  const { IOSConfig } = require('expo/config-plugins');
+  const plugin = require('../../plugins/with_scene_delegate.js');
+  const appFolder = () => `ios/${iosProjectName()}`;
+  const classesOf = (file) => swiftClasses(read(`${appFolder()}/${file}`));
+  const appDelegate = async () => (await classesOf('AppDelegate.swift')).AppDelegate;
+  const sceneDelegate = async () => (await classesOf('SceneDelegate.swift')).SceneDelegate;
+  const callsTo = (fun, selector) => fun.calls.filter((call) => call.selector === selector);
+  const connecting = 'scene(_:willConnectTo:options:)';
+  const starting = 'startReactNative(withModuleName:in:launchOptions:)';
+
+  /** The paths of the files that the app target compiles. */
+  function appSources(xcode) {
+    const objects = xcode.hash.project.objects;
+    const { uuid } = xcode.getTarget('com.apple.product-type.application');
+    return objects.PBXNativeTarget[uuid].buildPhases
+      .flatMap(({ value }) => objects.PBXSourcesBuildPhase[value]?.files ?? [])
+      .map(({ value }) => objects.PBXFileReference[objects.PBXBuildFile[value].fileRef].path)
+      .map((file) => file.replace(/^"(.*)"$/, '$1'));
+  }
+
+  test('the Info.plist names the scene delegate, for one window scene', async () => {
+    const manifest = plist.parse(read(`${appFolder()}/Info.plist`)).UIApplicationSceneManifest;
+    assert.equal(manifest?.UIApplicationSupportsMultipleScenes, false);
+    const roles = manifest.UISceneConfigurations;
+    assert.deepEqual(Object.keys(roles), ['UIWindowSceneSessionRoleApplication']);
+    const [scene, ...others] = roles.UIWindowSceneSessionRoleApplication;
+    assert.deepEqual(others, []);
+    // Xcode's own form, the target's module and the class; the window is made in code.
+    assert.equal(scene.UISceneStoryboardFile, undefined);
+    const [module, name] = scene.UISceneDelegateClassName.split('.');
+    assert.equal(module, '$(PRODUCT_MODULE_NAME)');
+    const declared = (await classesOf('SceneDelegate.swift'))[name];
+    assert.ok(declared, `SceneDelegate.swift declares no class ${name}`);
+    assert.deepEqual(declared.inherits, ['UIResponder', 'UIWindowSceneDelegate']);
+  });
+
+  test('the app target compiles the scene delegate beside the app delegate', () => {
+    const sources = appSources(IOSConfig.XcodeUtils.getPbxproj(project));
+    for (const file of ['AppDelegate.swift', 'SceneDelegate.swift']) {
+      const source = `${iosProjectName()}/${file}`;
+      assert.equal(sources.filter((path) => path === source).length, 1, sources.join(', '));
+      assert.ok(existsSync(path.join(project, 'ios', source)), source);
+    }
+  });
+
+  test("the app delegate makes no window; the scene delegate makes its scene's and starts React Native in it", async () => {
+    const app = await appDelegate();
+    const launching = app.functions['application(_:didFinishLaunchingWithOptions:)'];
+    // The factory is made at launch, before any scene connects, and kept for the scene.
+    assert.equal(callsTo(launching, 'ExpoReactNativeFactory(delegate:)').length, 1);
+    assert.match(launching.body, /\breactNativeFactory = factory\b/);
+    const windowCalls = Object.values(app.functions)
+      .flatMap((fun) => fun.calls.map((call) => call.selector))
+      .filter((selector) => /^(UIWindow|startReactNative|makeKeyAndVisible)\(/.test(selector));
+    assert.deepEqual(windowCalls, []);
+
+    const scene = (await sceneDelegate()).functions[connecting];
+    assert.match(scene.body, /\blet windowScene = scene as\? UIWindowScene\b/);
+    assert.deepEqual(
+      callsTo(scene, 'UIWindow(windowScene:)').map((call) => call.args.windowScene),
+      ['windowScene'],
+    );
+    const [start, ...again] = callsTo(scene, starting);
+    assert.deepEqual(again, []);
+    assert.equal(start.args.in, 'window');
+    // The module that Expo's template starts, the one that registerRootComponent registers.
+    const template = await swiftClasses(
+      templateFiles()
+        .find(([name]) => name.endsWith('/AppDelegate.swift'))[1]
+        .toString('utf8'),
+    );
+    const [templateStart] = callsTo(
+      template.AppDelegate.functions['application(_:didFinishLaunchingWithOptions:)'],
+      starting,
+    );
+    assert.equal(start.args.withModuleName, templateStart.args.withModuleName);
+    // expo-system-ui (the root view's colour) and React Native's LogBox find it there.
+    assert.ok(app.properties.includes('var window: UIWindow?'));
+    assert.match(scene.body, /\bappDelegate\.window = window\b/);
+  });
+
+  // Before scenes UIKit gave the address that opened the app to the launch options and, once
+  // launched, to the app delegate's handlers, and later ones to the handlers; these pass them to
+  // RCTLinkingManager and to Expo's subscribers (the development client).
+  test("every address that opens the app goes to the app delegate's handlers, at a cold start and later", async () => {
+    const app = await appDelegate();
+    const scene = await sceneDelegate();
+    for (const [event, handler] of [
+      ['scene(_:openURLContexts:)', 'application(_:open:options:)'],
+      ['scene(_:continue:)', 'application(_:continue:restorationHandler:)'],
+    ]) {
+      const linking = callsTo(app.functions[handler], handler).filter(
+        (call) => call.callee === 'RCTLinkingManager.application',
+      );
+      assert.equal(linking.length, 1, handler);
+      const forwarded = callsTo(scene.functions[event], handler);
+      assert.deepEqual(
+        forwarded.map((call) => call.callee),
+        ['UIApplication.shared.delegate?.application'],
+        event,
+      );
+    }
+    const connected = scene.functions[connecting];
+    assert.deepEqual(
+      callsTo(connected, 'scene(_:openURLContexts:)').map((call) => call.args.openURLContexts),
+      ['connectionOptions.urlContexts'],
+    );
+    assert.equal(callsTo(connected, 'scene(_:continue:)').length, 1);
+    assert.match(
+      connected.body,
+      /\bfor (\w+) in connectionOptions\.userActivities \{\s*self\.scene\(scene, continue: \1\)/,
+    );
+  });
+
+  test('at a cold start React Native starts with the launch options that Linking.getInitialURL reads', async () => {
+    // Where RCTLinkingManager looks: a scheme's URL, or a universal link's user activity.
+    const linking = readFileSync(
+      path.join(
+        path.dirname(require.resolve('react-native/package.json')),
+        'Libraries/LinkingIOS/RCTLinkingManager.mm',
+      ),
+      'utf8',
+    );
+    const reader = /RCT_EXPORT_METHOD\(getInitialURL[\s\S]*?\n\}/.exec(linking)[0];
+    const keys = [
+      ...new Set([...reader.matchAll(/launchOptions\[(\w+)\]/g)].map(([, key]) => key)),
+    ];
+    const activityKeys = [...reader.matchAll(/userActivityDictionary\[(?:@"(\w+)"|(\w+))\]/g)].map(
+      ([, literal, constant]) => literal ?? constant,
+    );
+    assert.deepEqual(keys.sort(), [
+      'UIApplicationLaunchOptionsURLKey',
+      'UIApplicationLaunchOptionsUserActivityDictionaryKey',
+    ]);
+    assert.equal(activityKeys.length, 2);
+    // Swift's names for the constants: UIApplicationLaunchOptionsURLKey is `.url`.
+    const swiftName = (constant) => {
+      const name = constant.replace(/^UIApplicationLaunchOptions|Key$/g, '');
+      return /^[A-Z]+$/.test(name) ? name.toLowerCase() : name[0].toLowerCase() + name.slice(1);
+    };
+
+    const scene = await sceneDelegate();
+    const [start] = callsTo(scene.functions[connecting], starting);
+    assert.equal(start.args.launchOptions, 'launchOptions(from: connectionOptions)');
+    const built = scene.functions['launchOptions(from:)'];
+    const set = built.calls
+      .filter((call) => call.subscript && call.callee === 'launchOptions')
+      .map((call) => call.args._);
+    assert.deepEqual(set.sort(), keys.map((key) => `.${swiftName(key)}`).sort());
+    // The activity's keys as strings: each constant's value is its own name.
+    const written = [...built.body.matchAll(/"(\w+)":/g)].map(([, key]) => key);
+    assert.deepEqual(written.sort(), activityKeys.sort());
+  });
+
+  test('the scene plugin changes nothing when prebuild runs again', () => {
+    const delegate = read(`${appFolder()}/AppDelegate.swift`);
+    assert.equal(plugin.withoutLaunchWindow(delegate), delegate);
+    const xcode = IOSConfig.XcodeUtils.getPbxproj(project);
+    const written = xcode.writeSync();
+    assert.equal(plugin.withSceneDelegateSource(xcode, iosProjectName()).writeSync(), written);
+    // An app delegate that is not Expo's template is left to a person, not guessed at.
+    assert.throws(
+      () => plugin.withoutLaunchWindow(delegate.replace(/^.*SceneDelegate\.swift makes.*\n/m, '')),
+      /not Expo's window at launch/,
+    );
   });
 });
 
