@@ -14,8 +14,9 @@ export { findChromium, launchBrowser };
 
 const require = createRequire(import.meta.url);
 export const settings = require('../../src/config/settings.js');
-/** What the browser asks the site for at the start address: its fragment stays in the browser. */
-export const startRequest = settings.startAddress.replace(/#.*$/s, '');
+/** What the browser asks the site for at the start address, spelt as the browser spells it
+ * (https://t.co is https://t.co/): its fragment stays in the browser. */
+export const startRequest = Object.assign(new URL(settings.startAddress), { hash: '' }).href;
 // Every address of the site's origin, which each context answers with a stand-in.
 const siteAddresses = `${new URL(settings.startAddress).origin}/**`;
 
