@@ -512,24 +512,34 @@ describe('npm run site:check', { concurrency: true }, () => {
       const address = `${closed.origin}/`;
       // npm runs the script in the project's root and says in INIT_CWD where it was typed.
       const typedIn = mkdtempSync(path.join(scratch, 'typed-'));
-      const { code, output } = await runCaptured(
-        process.execPath,
-        [path.join(projectRoot, 'scripts/site-check.mjs'), address, '--json', 'out/report.json'],
-        { cwd: projectRoot, env: { ...process.env, INIT_CWD: typedIn } },
-      );
-      const lines = output.toString().trim().split('\n');
-      const file = path.join(typedIn, 'out', 'report.json');
-      assert.equal(code, 2, lines.join('\n'));
-      assert.equal(
-        lines.at(-1),
-        `Could not open ${address}: net::ERR_CONNECTION_REFUSED. Exit code 2.`,
-      );
-      assert.ok(lines.includes(`The report as JSON: ${file}`), lines.join('\n'));
-      const report = JSON.parse(readFileSync(file, 'utf8'));
-      assert.equal(report.exitCode, 2);
-      assert.equal(report.unreachable, 'net::ERR_CONNECTION_REFUSED');
-      assert.deepEqual(undocumented(report), []);
-      assert.equal(existsSync(path.join(projectRoot, 'out', 'report.json')), false);
+      const relative = `site-check-${process.pid}`;
+      try {
+        const { code, output } = await runCaptured(
+          process.execPath,
+          [
+            path.join(projectRoot, 'scripts/site-check.mjs'),
+            address,
+            '--json',
+            `${relative}/report.json`,
+          ],
+          { cwd: projectRoot, env: { ...process.env, INIT_CWD: typedIn } },
+        );
+        const lines = output.toString().trim().split('\n');
+        const file = path.join(typedIn, relative, 'report.json');
+        assert.equal(code, 2, lines.join('\n'));
+        assert.equal(
+          lines.at(-1),
+          `Could not open ${address}: net::ERR_CONNECTION_REFUSED. Exit code 2.`,
+        );
+        assert.ok(lines.includes(`The report as JSON: ${file}`), lines.join('\n'));
+        const report = JSON.parse(readFileSync(file, 'utf8'));
+        assert.equal(report.exitCode, 2);
+        assert.equal(report.unreachable, 'net::ERR_CONNECTION_REFUSED');
+        assert.deepEqual(undocumented(report), []);
+        assert.equal(existsSync(path.join(projectRoot, relative)), false);
+      } finally {
+        rmSync(path.join(projectRoot, relative), { recursive: true, force: true });
+      }
     });
 
     test('without Chromium it says so, with exit code 2', async () => {
