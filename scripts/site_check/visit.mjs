@@ -225,8 +225,19 @@ async function visit(context, url, limits) {
   const reads = [];
   // The address the tab shows, as its steps go: a move that no redirect made is the page's.
   let shown = url;
+  // The tab's moves to another page: how many it has shown, and those on their way.
+  let commits = 0;
+  const moving = new Set();
+  let wake = () => {};
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) shown = frame.url();
+    if (frame !== page.mainFrame()) return;
+    shown = frame.url();
+    commits++;
+    moving.clear();
+    wake();
+  });
+  page.on('requestfailed', (request) => {
+    if (moving.delete(request)) wake();
   });
   page.on('request', (request) => {
     let mainFrame = false;
@@ -243,6 +254,7 @@ async function visit(context, url, limits) {
       mainFrame,
     });
     if (navigation && mainFrame) {
+      moving.add(request);
       const before = request.redirectedFrom();
       record.steps.push(
         record.steps.length === 0
@@ -304,14 +316,34 @@ async function visit(context, url, limits) {
     // finish and go quiet, and one that never does is checked as it stands.
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: limits.pageMs });
     const settled = Date.now() + limits.settleMs;
-    for (const state of ['load', 'networkidle']) {
-      const timeout = Math.max(1, settled - Date.now());
-      await page.waitForLoadState(state, { timeout }).catch(() => {});
+    // A page that moves on by itself (a script, a meta refresh) is read where it stops, within
+    // the same bound: its elements are read again when it moved while they were read.
+    const left = () => Math.max(1, settled - Date.now());
+    let frames;
+    for (;;) {
+      const before = commits;
+      for (const state of ['load', 'networkidle']) {
+        await page.waitForLoadState(state, { timeout: left() }).catch(() => {});
+      }
+      if (moving.size > 0 && Date.now() < settled) {
+        // On its way to the next page (a redirect, a slow answer): until it shows, or fails.
+        await new Promise((resolve) => {
+          const timer = setTimeout(resolve, left());
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        continue;
+      }
+      if (commits !== before && Date.now() < settled) continue;
+      frames = await Promise.all(
+        page.frames().map((frame) => frame.evaluate(frameFacts).catch(() => undefined)),
+      );
+      if ((commits === before && moving.size === 0) || Date.now() >= settled) break;
     }
     record.url = page.url();
-    for (const frame of page.frames()) {
-      const facts = await frame.evaluate(frameFacts).catch(() => undefined);
-      if (!facts) continue;
+    for (const facts of frames.filter(Boolean)) {
       record.frames.push(facts);
       for (const line of facts.cookieWrites) {
         record.cookies.push({ line, by: 'script', from: facts.url });
