@@ -192,9 +192,9 @@ export function signInScripts(frame, code = []) {
 }
 
 /**
- * What a phone's browser has and the app's view lacks (docs/site.md, "What the app's view
- * lacks"), by the words a script uses it with. A word is a hint: the code may never run, or only
- * test for the feature, so each finding says "may".
+ * What a phone's browser has and the app's view lacks (docs/site.md, of that name), by the words
+ * a script uses it with. A word is a hint: the code may never run, or only test for the feature,
+ * so each finding says "may".
  */
 export const scriptWords = {
   print: {

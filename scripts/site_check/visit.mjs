@@ -1,6 +1,7 @@
 // Opens a site as the app opens it, in headless Chromium, and records what each page does: the
-// requests it makes, the cookies it sets, what Chromium says of it and the elements of its
-// frames. The rules (rules.mjs) turn the record into findings.
+// steps the tab takes to it, the requests it makes, the cookies it sets, what Chromium says of
+// it, the text of its scripts and style sheets, and the elements of its frames. The rules
+// (rules.mjs) turn the record into findings.
 import { launchBrowser } from '../chromium.mjs';
 import { isLoopback, mergeFindings, pageFindings, pagesToWalk, schemeOf } from './rules.mjs';
 
