@@ -1,4 +1,5 @@
-// `npm run site:check [ADDRESS] [--json FILE]`: the operator's site as the app will show it.
+// `npm run site:check -- [ADDRESS] [--json FILE] [--help]`: the operator's site as the app will
+// show it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -7,13 +8,23 @@ import { projectRoot } from '../commands.mjs';
 import { exitCodeOf, reportJson, reportLines } from './report.mjs';
 import { checkSite, launchForSiteCheck } from './visit.mjs';
 
-const usage = 'Usage: npm run site:check [-- ADDRESS] [--json FILE]';
+export const usage = 'Usage: npm run site:check -- [ADDRESS] [--json FILE] [--help]';
 
-/** The address and the JSON file named by the command's arguments. */
+const help = [
+  usage,
+  'Opens the site as the app shows it and lists what of it fails inside the app (docs/site.md).',
+  "  ADDRESS      the page to start at (http or https); without it, the brand's startAddress",
+  '  --json FILE  also write the report as JSON to FILE, from where the command was run',
+  '  --help       this text',
+  'Exit code: 0 with no finding, 1 with any, 2 when the start page could not be opened or the check could not run.',
+];
+
+/** The address and the JSON file named by the command's arguments, or `help`, or an error. */
 export function parseArguments(argv, startAddress) {
   const options = { address: undefined, json: undefined };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
+    if (arg === '--help' || arg === '-h') return { help: true };
     if (arg === '--json') options.json = argv[++i] ?? '';
     else if (arg.startsWith('--json=')) options.json = arg.slice('--json='.length);
     else if (arg.startsWith('-')) return { error: `Unknown option ${arg}. ${usage}` };
@@ -43,6 +54,10 @@ export async function main(argv, { browser, allowHosts, write = console.log, lim
     './src/config/settings.js',
   );
   const options = parseArguments(argv, settings.startAddress);
+  if (options.help) {
+    for (const line of help) write(line);
+    return 0;
+  }
   if (options.error) {
     write(`${options.error} Exit code 2.`);
     return 2;

@@ -35,6 +35,18 @@ export const kinds = {
     section: 'links-to-apps-inside-a-frame',
   },
   uploadWithoutAccept: { phones: both, flow: 'an upload', section: 'uploads-without-accept' },
+  httpLink: {
+    phones: both,
+    flow: 'a tap on a link to an http page',
+    section: 'pages-and-files-over-http',
+  },
+  // What a phone's browser has and the app's view lacks: found by a word in the page's scripts.
+  print: { phones: both, flow: 'printing', section: 'printing' },
+  share: { phones: ['android'], flow: 'sharing', section: 'sharing' },
+  clipboardWrite: { phones: ['android'], flow: 'copying', section: 'copying' },
+  passkey: { phones: both, flow: 'sign-in with a passkey', section: 'passkeys' },
+  location: { phones: both, flow: 'giving their location', section: 'location' },
+  colorScheme: { phones: both, flow: 'a phone set to dark', section: 'light-and-dark' },
 };
 
 export const guideFile = 'docs/site.md';
@@ -159,8 +171,9 @@ export function signInAt(url) {
   return undefined;
 }
 
-/** Which provider's sign-in a page's scripts and buttons bring in. */
-export function signInScripts(frame) {
+/** Which provider's sign-in a frame's scripts and buttons bring in; `code` is the frame's own
+ * script text (inline, handlers, files). */
+export function signInScripts(frame, code = []) {
   const found = [];
   const script = (pattern) => frame.scripts.find((src) => pattern.test(src));
   const gsi = script(/^https:\/\/accounts\.google\.com\/gsi\/client\b/);
@@ -170,19 +183,82 @@ export function signInScripts(frame) {
     found.push({ provider: 'google', element: frame.markers.googleSignIn });
   }
   const sdk = script(/^https:\/\/connect\.facebook\.net\/[^/]+\/sdk\.js\b/);
-  if (sdk && frame.markers.facebookLogin) {
-    found.push({ provider: 'facebook', element: frame.markers.facebookLogin });
+  // The SDK's own button, or the site's script that calls its login.
+  const login = frame.markers.facebookLogin ?? code.find(({ text }) => /\bFB\.login\(/.test(text));
+  if (sdk && login) {
+    found.push({ provider: 'facebook', element: login.where ?? login });
   }
   return found;
 }
 
-/** Whether a link or a form with `target` opens in a new window or the top frame, from a frame
- * whose parent is (or is not) the top one. */
-function leavesTheFrame(target, parentIsTop) {
-  const name = (target ?? '').trim().toLowerCase();
-  if (name === '' || name === '_self') return false;
-  if (name === '_parent') return parentIsTop;
-  return true;
+/**
+ * What a phone's browser has and the app's view lacks (docs/site.md, of that name), by the words
+ * a script uses it with. A word is a hint: the code may never run, or only test for the feature,
+ * so each finding says "may".
+ */
+export const scriptWords = {
+  print: {
+    word: /\b(?:window|self|top|parent|globalThis)\s*\.\s*print\s*\(|^\s*(?:return\s+)?print\s*\(/m,
+    what: 'this may print the page (window.print()), which does nothing inside the app',
+  },
+  share: {
+    word: /\bnavigator\s*\.\s*(?:share|canShare)\b|['"]share['"]\s+in\s+navigator\b/,
+    what: "this may share with navigator.share, which Android's web view does not have: nothing opens",
+  },
+  clipboardWrite: {
+    word: /\bclipboard\s*\.\s*write(?:Text)?\s*\(/,
+    what:
+      "this may copy with navigator.clipboard, which Android's web view refuses without a tap " +
+      '(and on older web views with one): nothing is copied',
+  },
+  passkey: {
+    word: /\bnavigator\s*\.\s*credentials\s*\.\s*(?:create|get)\s*\(|\bPublicKeyCredential\b/,
+    what: 'this may ask for a passkey (WebAuthn), which the app does not turn on: the request fails',
+  },
+  location: {
+    word: /\bgeolocation\s*\.\s*(?:getCurrentPosition|watchPosition)\b/,
+    what:
+      'this may ask for the location, which the app cannot give: the call fails on Android ' +
+      'and may never answer on an iPhone',
+  },
+  colorScheme: {
+    word: /prefers-color-scheme/i,
+    what:
+      'this may follow the light or dark setting (prefers-color-scheme): inside the app that is ' +
+      "the phone's setting, whatever the app's own theme",
+  },
+};
+
+/** The words around `index` in `text`, on one line, for the report. */
+function around(text, index, length) {
+  const from = Math.max(0, index - 24);
+  const to = Math.min(text.length, index + length + 24);
+  const words = text.slice(from, to).replace(/\s+/g, ' ').trim();
+  return `${from > 0 ? '...' : ''}${words}${to < text.length ? '...' : ''}`;
+}
+
+/** The features of `scriptWords` that a piece of code uses, with the words it uses them by; a
+ * style sheet tells only the colour scheme. */
+export function wordsIn({ text, style = false }) {
+  const found = [];
+  for (const [kind, { word }] of Object.entries(scriptWords)) {
+    if (style && kind !== 'colorScheme') continue;
+    const match = word.exec(text);
+    if (match) found.push({ kind, words: around(text, match.index, match[0].length) });
+  }
+  return found;
+}
+
+/** Whether a link with `target` opens in a new window or the top frame, from a frame whose parent
+ * is (or is not) the top one; `frameNames` are the names of the page's frames, which a target
+ * may name instead of a window. */
+function leavesTheFrame(target, parentIsTop, frameNames = []) {
+  const name = (target ?? '').trim();
+  const keyword = name.toLowerCase();
+  if (name === '' || keyword === '_self') return false;
+  if (keyword === '_parent') return parentIsTop;
+  if (keyword === '_top' || keyword === '_blank') return true;
+  return !frameNames.includes(name);
 }
 
 /** Whether `target` names a new window: not this frame, its parent, the top one or a frame of
@@ -210,10 +286,24 @@ const resourceWords = {
   websocket: 'connection',
 };
 
+/** Who sent the tab to a step after the first: the redirect of the address before it, or the
+ * page it showed (its script or meta refresh: the check clicks nothing). */
+function sentBy(step) {
+  return step.by === 'redirect'
+    ? `the redirect of ${step.from}`
+    : `a script or a meta refresh of ${step.from}`;
+}
+
+/** Whether an upload's `accept` names no type at all (blank, or commas alone). */
+function acceptsAnything(accept) {
+  return accept.split(',').every((type) => type.trim() === '');
+}
+
 /**
- * The findings of one page: `page` is what the visit saw (its address, the requests it made,
- * what Chromium said of them, its cookies and the frames' elements), `site` the start page's
- * origin and the app's own scheme.
+ * The findings of one page: `page` is what the visit saw (the address asked, each step the tab
+ * took to the page it shows, the requests it made, what Chromium said of them, its cookies, its
+ * script and style files, and the frames' elements), `site` the start page's origin and the
+ * app's own scheme.
  */
 export function pageFindings(page, site) {
   const findings = [];
@@ -221,24 +311,23 @@ export function pageFindings(page, site) {
     findings.push({ kind, page: at, element, what, ...(detail ? { detail } : {}) });
   const { origin, ownScheme = '' } = site;
 
-  for (const step of page.redirects) {
-    if (refusedAsHttp(step, origin)) {
+  // The tab's own steps: each one's fault is the step that sent it there.
+  page.steps.forEach((step, index) => {
+    const blame = index === 0 ? 'the page' : sentBy(step);
+    if (refusedAsHttp(step.url, origin)) {
       add(
         'http',
-        'redirect',
-        `a redirect step over http is refused, and the page stops there`,
-        step,
+        blame,
+        index === 0
+          ? 'the page is over http and is refused: the phone shows an error'
+          : 'a step over http is refused, and the page stops there',
+        step.url,
+        page.asked,
       );
     }
-  }
-  if (refusedAsHttp(page.url, origin)) {
-    add(
-      'http',
-      'the page',
-      'the page is over http and is refused: the phone shows an error',
-      page.url,
-    );
-  }
+    const provider = signInAt(step.url);
+    if (provider) add(`${provider}SignIn`, blame, signInText(provider), step.url, page.asked);
+  });
   const insecure = new Map();
   for (const request of page.requests) {
     if (request.navigation && request.mainFrame) continue;
@@ -260,12 +349,6 @@ export function pageFindings(page, site) {
       url,
     );
   }
-  for (const request of page.requests) {
-    const provider = request.navigation && request.mainFrame ? signInAt(request.url) : undefined;
-    if (provider) {
-      add(`${provider}SignIn`, 'its address', signInText(provider), request.url, page.asked);
-    }
-  }
   // Another site's page that a link led to: its requests count, its elements are not the site's.
   if (!page.onSite) return findings;
 
@@ -282,8 +365,20 @@ export function pageFindings(page, site) {
     }
   }
 
+  const frameNames = page.frames.flatMap((frame) => frame.frameNames);
   for (const frame of page.frames) {
     const inFrame = (where) => (frame.isTop ? where : `${where} in the frame ${frame.url}`);
+    // The frame's script and style text: its own, and the files it loaded.
+    const code = [
+      ...frame.code,
+      ...page.files
+        .filter((file) => (frame.isTop ? file.isTop : !file.isTop && file.frameUrl === frame.url))
+        .map(({ url, type, text }) => ({
+          where: type === 'stylesheet' ? `link[href="${url}"]` : `script[src="${url}"]`,
+          text,
+          style: type === 'stylesheet',
+        })),
+    ];
     for (const content of frame.viewports) {
       const why = zoomOffBy(content);
       if (why && frame.isTop) {
@@ -306,8 +401,16 @@ export function pageFindings(page, site) {
           `${link.href.slice(0, 40)}${link.href.length > 40 ? '...' : ''}`,
         );
       }
+      if (refusedAsHttp(link.href, origin)) {
+        add(
+          'httpLink',
+          inFrame(link.where),
+          'a tap on this link opens a page over http, which the app refuses: the phone shows an error',
+          link.href,
+        );
+      }
       if (!frame.isTop && isAppAddress(link.href, ownScheme)) {
-        if (!leavesTheFrame(link.target, frame.parentIsTop)) {
+        if (!leavesTheFrame(link.target, frame.parentIsTop, frameNames)) {
           add(
             'frameAppLink',
             inFrame(link.where),
@@ -330,17 +433,31 @@ export function pageFindings(page, site) {
         );
       }
     }
-    for (const { provider, element } of signInScripts(frame)) {
+    for (const { provider, element } of signInScripts(frame, code)) {
       add(`${provider}SignIn`, inFrame(element), signInText(provider));
     }
     for (const input of frame.fileInputs) {
-      if (!input.accept.trim()) {
+      if (acceptsAnything(input.accept)) {
         add(
           'uploadWithoutAccept',
           inFrame(input.where),
           'an upload without accept offers files of every kind, so a user can send one the site cannot use',
         );
       }
+    }
+    for (const piece of code) {
+      for (const { kind, words } of wordsIn(piece)) {
+        add(kind, inFrame(piece.where), scriptWords[kind].what, words);
+      }
+    }
+    if (frame.colorScheme && /\bdark\b/i.test(frame.colorScheme)) {
+      add(
+        'colorScheme',
+        inFrame('meta[name="color-scheme"]'),
+        'this page may turn dark with the light or dark setting: inside the app that is the ' +
+          "phone's setting, whatever the app's own theme",
+        frame.colorScheme,
+      );
     }
   }
   return findings;
@@ -376,8 +493,9 @@ export function mergeFindings(findings) {
 }
 
 /**
- * The pages to open after the start page: its links on its own host, each once, without the
- * start page itself or files to download, at most `max` of them; `left` counts the rest.
+ * The pages to open after the start page: its links on its own host that the app would open,
+ * each once, without the start page itself or files to download, at most `max` of them; `left`
+ * counts the rest. A link the app refuses (plain http) is a finding of its own, not a page.
  */
 export function pagesToWalk(links, startUrl, max) {
   const start = new URL(startUrl);
@@ -391,7 +509,12 @@ export function pagesToWalk(links, startUrl, max) {
     } catch {
       continue;
     }
-    if (link.download || url.host !== start.host || !['http:', 'https:'].includes(url.protocol)) {
+    if (
+      link.download ||
+      url.host !== start.host ||
+      !['http:', 'https:'].includes(url.protocol) ||
+      refusedAsHttp(url.href, start.origin)
+    ) {
       continue;
     }
     const address = withoutFragment(url);

@@ -1,6 +1,7 @@
 // Opens a site as the app opens it, in headless Chromium, and records what each page does: the
-// requests it makes, the cookies it sets, what Chromium says of it and the elements of its
-// frames. The rules (rules.mjs) turn the record into findings.
+// steps the tab takes to it, the requests it makes, the cookies it sets, what Chromium says of
+// it, the text of its scripts and style sheets, and the elements of its frames. The rules
+// (rules.mjs) turn the record into findings.
 import { launchBrowser } from '../chromium.mjs';
 import { isLoopback, mergeFindings, pageFindings, pagesToWalk, schemeOf } from './rules.mjs';
 
@@ -48,7 +49,41 @@ function recordCookieWrites() {
 
 // Runs in one frame: what the rules read of its elements.
 function frameFacts() {
-  const describe = (element) => {
+  const words = (text) =>
+    String(text ?? '')
+      .trim()
+      .replace(/\s+/g, ' ')
+      .slice(0, 40);
+  // The name a person knows it by, as a screen reader would say it: its label, its text, its
+  // picture's words, its title or its placeholder.
+  const nameOf = (element) => {
+    const tag = element.localName;
+    const type = (element.getAttribute('type') ?? '').toLowerCase();
+    const labelledBy = (element.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ');
+    const picture = element.querySelector?.('img[alt]')?.getAttribute('alt');
+    const submit = element.querySelector?.('button, input[type="submit" i], input[type="image" i]');
+    const candidates = [
+      labelledBy,
+      element.getAttribute('aria-label'),
+      ...[...(element.labels ?? [])].map((label) => label.textContent),
+      ['img', 'area'].includes(tag) || (tag === 'input' && type === 'image')
+        ? element.getAttribute('alt')
+        : '',
+      ['a', 'button', 'summary', 'legend', 'option'].includes(tag)
+        ? element.textContent || picture
+        : '',
+      tag === 'input' && ['submit', 'button', 'reset'].includes(type) ? element.value : '',
+      tag === 'form' && submit ? nameOf(submit) : '',
+      element.getAttribute('title'),
+      element.getAttribute('placeholder'),
+    ];
+    return candidates.map(words).find(Boolean) ?? '';
+  };
+  const describe = (element, named = true) => {
     const tag = element.tagName.toLowerCase();
     const name = element.getAttribute('name');
     const firstClass = String(element.getAttribute('class') ?? '')
@@ -61,10 +96,8 @@ function frameFacts() {
         : firstClass
           ? `${tag}.${firstClass}`
           : tag;
-    const text = ['a', 'area', 'button'].includes(tag)
-      ? (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)
-      : '';
-    return text ? `${what} "${text}"` : what;
+    const known = named ? nameOf(element) : '';
+    return known ? `${what} "${known}"` : what;
   };
   const absolute = (value) => {
     try {
@@ -93,11 +126,32 @@ function frameFacts() {
           : entry.action,
         method: (button.getAttribute('formmethod') ?? entry.method).trim().toLowerCase(),
         target: button.getAttribute('formtarget') ?? entry.target,
-        where: `${describe(button)} in ${entry.where}`,
+        where: `${describe(button)} in ${describe(form, false)}`,
       });
     }
   }
-  const inlineScripts = [...document.scripts].filter((s) => !s.src).map((s) => s.text);
+  // The frame's own code, for the words of what the app's view lacks: its inline scripts, the
+  // handlers in its elements' attributes and javascript: links, and its style sheets and media
+  // conditions (which tell only the colour scheme).
+  const code = [];
+  for (const script of document.scripts) {
+    if (!script.src) code.push({ where: 'an inline script', text: script.text });
+  }
+  for (const element of document.querySelectorAll('*')) {
+    for (const { name, value } of element.attributes) {
+      const attribute = name.toLowerCase();
+      if (attribute.startsWith('on') && value.trim()) {
+        code.push({ where: `${describe(element)} (${attribute})`, text: value });
+      } else if (attribute === 'href' && /^\s*javascript:/i.test(value)) {
+        code.push({ where: describe(element), text: value.replace(/^\s*javascript:/i, '') });
+      } else if (attribute === 'media' && value.trim()) {
+        code.push({ where: `${describe(element)} (media)`, text: value, style: true });
+      }
+    }
+  }
+  for (const style of document.querySelectorAll('style')) {
+    code.push({ where: 'an inline style sheet', text: style.textContent ?? '', style: true });
+  }
   const facebookButton = document.querySelector('.fb-login-button');
   const googleButton = document.querySelector('meta[name="google-signin-client_id" i], .g-signin2');
   const password = [...document.querySelectorAll('input[type="password" i]')].find(
@@ -121,7 +175,9 @@ function frameFacts() {
     viewports: [...document.querySelectorAll('meta[name="viewport" i]')].map(
       (meta) => meta.getAttribute('content') ?? '',
     ),
+    colorScheme: document.querySelector('meta[name="color-scheme" i]')?.getAttribute('content'),
     scripts: [...document.scripts].map((s) => s.src).filter(Boolean),
+    code,
     resources: [
       ...document.querySelectorAll(
         'img[src], script[src], link[href], iframe[src], frame[src], video[src], audio[src], source[src], embed[src], object[data], input[type="image" i][src]',
@@ -136,11 +192,7 @@ function frameFacts() {
     })),
     markers: {
       googleSignIn: googleButton ? describe(googleButton) : undefined,
-      facebookLogin: facebookButton
-        ? describe(facebookButton)
-        : inlineScripts.some((text) => text.includes('FB.login('))
-          ? 'script (FB.login)'
-          : undefined,
+      facebookLogin: facebookButton ? describe(facebookButton) : undefined,
     },
     signInForm: password ? describe(password.form ?? password) : undefined,
     frameNames: [...document.querySelectorAll('iframe[name], frame[name]')].map((f) =>
@@ -161,8 +213,33 @@ function failure(error, bound) {
 /** One page, opened in its own tab of `context` and left to settle: what the rules read of it. */
 async function visit(context, url, limits) {
   const page = await context.newPage();
-  const record = { asked: url, url, requests: [], console: [], cookies: [], frames: [] };
-  const headerReads = [];
+  const record = {
+    asked: url,
+    url,
+    steps: [],
+    requests: [],
+    console: [],
+    cookies: [],
+    files: [],
+    frames: [],
+  };
+  const reads = [];
+  // The address the tab shows, as its steps go: a move that no redirect made is the page's.
+  let shown = url;
+  // The tab's moves to another page: how many it has shown, and those on their way.
+  let commits = 0;
+  const moving = new Set();
+  let wake = () => {};
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    shown = frame.url();
+    commits++;
+    moving.clear();
+    wake();
+  });
+  page.on('requestfailed', (request) => {
+    if (moving.delete(request)) wake();
+  });
   page.on('request', (request) => {
     let mainFrame = false;
     try {
@@ -170,12 +247,44 @@ async function visit(context, url, limits) {
     } catch {
       // A service worker's request has no frame.
     }
+    const navigation = request.isNavigationRequest();
     record.requests.push({
       url: request.url(),
       type: request.resourceType(),
-      navigation: request.isNavigationRequest(),
+      navigation,
       mainFrame,
     });
+    if (navigation && mainFrame) {
+      moving.add(request);
+      const before = request.redirectedFrom();
+      record.steps.push(
+        record.steps.length === 0
+          ? { url: request.url(), by: 'asked' }
+          : before
+            ? { url: request.url(), by: 'redirect', from: before.url() }
+            : { url: request.url(), by: 'page', from: shown },
+      );
+    }
+  });
+  // The text of the scripts and style sheets that arrived, for the words the rules look for.
+  page.on('requestfinished', (request) => {
+    const type = request.resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    reads.push(
+      (async () => {
+        const response = await request.response();
+        if (!response) return;
+        const frame = request.frame();
+        const text = (await response.body()).toString('utf8');
+        record.files.push({
+          url: request.url(),
+          type,
+          isTop: frame === page.mainFrame(),
+          frameUrl: frame.url(),
+          text,
+        });
+      })().catch(() => {}),
+    );
   });
   page.on('response', (response) => {
     // The status even where Chromium then fails the load (an error answer with no body).
@@ -186,7 +295,7 @@ async function visit(context, url, limits) {
     } catch {
       // A service worker's answer has no frame.
     }
-    headerReads.push(
+    reads.push(
       response
         .headersArray()
         .then((headers) => {
@@ -208,14 +317,34 @@ async function visit(context, url, limits) {
     // finish and go quiet, and one that never does is checked as it stands.
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: limits.pageMs });
     const settled = Date.now() + limits.settleMs;
-    for (const state of ['load', 'networkidle']) {
-      const timeout = Math.max(1, settled - Date.now());
-      await page.waitForLoadState(state, { timeout }).catch(() => {});
+    // A page that moves on by itself (a script, a meta refresh) is read where it stops, within
+    // the same bound: its elements are read again when it moved while they were read.
+    const left = () => Math.max(1, settled - Date.now());
+    let frames;
+    for (;;) {
+      const before = commits;
+      for (const state of ['load', 'networkidle']) {
+        await page.waitForLoadState(state, { timeout: left() }).catch(() => {});
+      }
+      if (moving.size > 0 && Date.now() < settled) {
+        // On its way to the next page (a redirect, a slow answer): until it shows, or fails.
+        await new Promise((resolve) => {
+          const timer = setTimeout(resolve, left());
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        continue;
+      }
+      if (commits !== before && Date.now() < settled) continue;
+      frames = await Promise.all(
+        page.frames().map((frame) => frame.evaluate(frameFacts).catch(() => undefined)),
+      );
+      if ((commits === before && moving.size === 0) || Date.now() >= settled) break;
     }
     record.url = page.url();
-    for (const frame of page.frames()) {
-      const facts = await frame.evaluate(frameFacts).catch(() => undefined);
-      if (!facts) continue;
+    for (const facts of frames.filter(Boolean)) {
       record.frames.push(facts);
       for (const line of facts.cookieWrites) {
         record.cookies.push({ line, by: 'script', from: facts.url });
@@ -224,16 +353,7 @@ async function visit(context, url, limits) {
   } catch (error) {
     record.error = failure(error, limits.pageMs);
   }
-  await Promise.all(headerReads);
-  // Every address the tab itself went to before the page it shows: redirects, and a script's
-  // or a meta refresh's moves.
-  record.redirects = [
-    ...new Set(
-      record.requests
-        .filter((r) => r.navigation && r.mainFrame && r.url !== record.url)
-        .map((r) => r.url),
-    ),
-  ];
+  await Promise.all(reads);
   await page.close();
   return record;
 }

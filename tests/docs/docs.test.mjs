@@ -131,4 +131,11 @@ describe('the site check', () => {
       .map(([kind, { section }]) => `${kind}: #${section}`);
     assert.deepEqual(missing, []);
   });
+
+  test('names every kind of finding where it documents the JSON report', async () => {
+    const { kinds } = await import('../../scripts/site_check/rules.mjs');
+    const row = /^\| `findings\[\]\.kind` *\|(.*)\|$/m.exec(text('docs/site.md'))?.[1] ?? '';
+    const named = [...row.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+    assert.deepEqual(named.sort(), Object.keys(kinds).sort());
+  });
 });

@@ -2,7 +2,7 @@
 // one with none, each finding found and nothing else, the pages it could not see said as such,
 // and an address nobody answers. The browser reaches nothing but 127.0.0.1.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { projectRoot, runCaptured } from '../../scripts/commands.mjs';
-import { main } from '../../scripts/site_check/main.mjs';
+import { main, usage } from '../../scripts/site_check/main.mjs';
 import {
   mixedContentAddress,
   notApps,
@@ -19,6 +19,7 @@ import {
   refusedAsHttp,
   sessionCookieName,
   viewSchemes,
+  wordsIn,
   zoomOffBy,
 } from '../../scripts/site_check/rules.mjs';
 import { bounds, launchForSiteCheck } from '../../scripts/site_check/visit.mjs';
@@ -110,6 +111,57 @@ async function check(routesOf, start = '/') {
   return { code, lines, report: JSON.parse(readFileSync(json, 'utf8')), origins };
 }
 
+// The fields that the site guide documents for the JSON report: `exitCode`, `findings[].kind`.
+const documentedFields = new Set(
+  [
+    ...readFileSync(path.join(projectRoot, 'docs/site.md'), 'utf8')
+      .split('### The report as JSON')[1]
+      .split('\n#')[0]
+      .matchAll(/^\| `([^`]+)`/gm),
+  ].map((m) => m[1]),
+);
+
+/** The report's fields, a list's by its entries' (`findings[].kind`), that the guide leaves out. */
+function undocumented(report) {
+  const fields = Object.entries(report).flatMap(([key, value]) =>
+    Array.isArray(value)
+      ? [key, ...value.flatMap((entry) => Object.keys(entry).map((inner) => `${key}[].${inner}`))]
+      : [key],
+  );
+  return [...new Set(fields)].filter((field) => !documentedFields.has(field));
+}
+
+/** A frame as the visit records it, with nothing in it but `facts`. */
+const frameOf = (facts) => ({
+  url: 'https://www.site.example/',
+  isTop: true,
+  parentIsTop: true,
+  anchors: [],
+  forms: [],
+  fileInputs: [],
+  viewports: [],
+  scripts: [],
+  code: [],
+  resources: [],
+  markers: {},
+  frameNames: [],
+  ...facts,
+});
+
+/** A page of the site as the visit records it, with nothing in it but `record`. */
+const pageOf = (record) => ({
+  asked: 'https://www.site.example/',
+  url: 'https://www.site.example/',
+  onSite: true,
+  steps: [{ url: record.asked ?? 'https://www.site.example/', by: 'asked' }],
+  requests: [],
+  console: [],
+  cookies: [],
+  files: [],
+  frames: [frameOf({})],
+  ...record,
+});
+
 const found = (report) =>
   report.findings.map((f) => [f.kind, f.element, f.detail].filter(Boolean).join(' | ')).sort();
 
@@ -117,18 +169,36 @@ describe('npm run site:check', { concurrency: true }, () => {
   describe('a site with one kind of fault', { concurrency: true }, () => {
     const cases = [
       {
-        name: 'a redirect step and a picture over http',
+        name: 'redirect steps and a picture over http, each step blamed on what sent the tab there',
         routes: (o) => ({
           '/': {
             status: 302,
             headers: { location: `${o.other}/hop?to=${encodeURIComponent(`${o.site}/home`)}` },
           },
-          '/home': { body: page(`<img id="logo" src="${o.other}/logo.png">`) },
+          '/home': {
+            body: page(
+              `<meta http-equiv="refresh" content="0; url=${o.other}/hop?to=${encodeURIComponent(`${o.site}/done`)}">`,
+            ),
+          },
+          '/done': { body: page(`<img id="logo" src="${o.other}/logo.png">`) },
         }),
         expect: (o) => [
+          `http | a script or a meta refresh of ${o.site}/home | ${o.other}/hop?to=${encodeURIComponent(`${o.site}/done`)}`,
           `http | img#logo | ${o.other}/logo.png`,
-          `http | redirect | ${o.other}/hop?to=${encodeURIComponent(`${o.site}/home`)}`,
+          `http | the redirect of ${o.site}/ | ${o.other}/hop?to=${encodeURIComponent(`${o.site}/home`)}`,
         ],
+      },
+      {
+        name: 'a link to an http page, named by its picture',
+        routes: (o) => ({
+          '/': {
+            body: page(`<a href="${o.other}/help"><img alt="Help desk" src="/help.png"></a>
+            <a href="/about">About</a>`),
+          },
+          '/about': { body: page('<p>About us</p>') },
+        }),
+        expect: (o) => [`httpLink | a "Help desk" | ${o.other}/help`],
+        pages: 2,
       },
       {
         name: "Google's and Facebook's sign-in",
@@ -144,10 +214,10 @@ describe('npm run site:check', { concurrency: true }, () => {
             headers: { location: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=2' },
           },
         }),
-        expect: () => [
-          'facebookSignIn | form#fb | https://www.facebook.com/v19.0/dialog/oauth',
+        expect: (o) => [
+          'facebookSignIn | form#fb "Facebook" | https://www.facebook.com/v19.0/dialog/oauth',
           'googleSignIn | a#google "Google" | https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
-          'googleSignIn | its address | https://accounts.google.com/o/oauth2/v2/auth?client_id=2',
+          `googleSignIn | the redirect of ${o.site}/auth/google | https://accounts.google.com/o/oauth2/v2/auth?client_id=2`,
           'googleSignIn | script[src="https://accounts.google.com/gsi/client"]',
         ],
       },
@@ -181,7 +251,7 @@ describe('npm run site:check', { concurrency: true }, () => {
         }),
         expect: (o) => [
           `postWindow | button#open "Open" in form#two | ${o.site}/pay`,
-          `postWindow | form#pay | ${o.site}/pay`,
+          `postWindow | form#pay "Pay" | ${o.site}/pay`,
         ],
       },
       {
@@ -223,19 +293,102 @@ describe('npm run site:check', { concurrency: true }, () => {
         expect: () => ['zoomOff | meta[name="viewport"] (user-scalable=no)'],
       },
       {
-        name: 'an upload without accept',
+        name: 'an upload without accept, or with a blank one, named by its label',
+        routes: () => ({
+          '/': {
+            body: page(`<label>Slip <input type="file" name="slip"></label>
+            <input type="file" id="photo" accept=" " aria-label="Photo of the card">
+            <input type="file" id="commas" accept=" , " title="Receipt">
+            <input type="file" name="id" accept="image/*">`),
+          },
+        }),
+        expect: () => [
+          'uploadWithoutAccept | input#commas "Receipt"',
+          'uploadWithoutAccept | input#photo "Photo of the card"',
+          'uploadWithoutAccept | input[name="slip"] "Slip"',
+        ],
+      },
+      {
+        name: 'printing, by a button and by a script file',
+        routes: () => ({
+          '/': {
+            body: page(`<button id="print" onclick="window.print()">Print the receipt</button>
+            <script src="/app.js"></script>`),
+          },
+          '/app.js': {
+            headers: { 'content-type': 'text/javascript' },
+            body: 'function again() { window.print(); }',
+          },
+        }),
+        expect: (o) => [
+          'print | button#print "Print the receipt" (onclick) | window.print()',
+          `print | script[src="${o.site}/app.js"] | function again() { window.print(); }`,
+        ],
+      },
+      {
+        name: 'sharing',
+        routes: () => ({
+          '/': { body: page('<script>navigator.share({ url: location.href })</script>') },
+        }),
+        expect: () => ['share | an inline script | navigator.share({ url: location.href })'],
+      },
+      {
+        name: 'copying with the clipboard',
         routes: () => ({
           '/': {
             body: page(
-              `<input type="file" name="slip"><input type="file" name="photo" accept="image/*">`,
+              `<button id="copy" onclick="navigator.clipboard.writeText('123-4-56789-0')">Copy the account number</button>`,
             ),
           },
         }),
-        expect: () => ['uploadWithoutAccept | input[name="slip"]'],
+        expect: () => [
+          `clipboardWrite | button#copy "Copy the account number" (onclick) | navigator.clipboard.writeText('123-4-56789-0')`,
+        ],
+      },
+      {
+        name: 'a passkey',
+        routes: () => ({
+          '/': { body: page('<script src="/passkey.js"></script>') },
+          '/passkey.js': {
+            headers: { 'content-type': 'text/javascript' },
+            body: 'navigator.credentials.create({ publicKey: o })',
+          },
+        }),
+        expect: (o) => [
+          `passkey | script[src="${o.site}/passkey.js"] | navigator.credentials.create({ publicKey: o })`,
+        ],
+      },
+      {
+        name: 'the location',
+        routes: () => ({
+          '/': {
+            body: page('<script>navigator.geolocation.getCurrentPosition(show)</script>'),
+          },
+        }),
+        expect: () => [
+          'location | an inline script | navigator.geolocation.getCurrentPosition(show)',
+        ],
+      },
+      {
+        name: "light and dark, by a style sheet and by the page's colour scheme",
+        routes: () => ({
+          '/': {
+            body: page(`<meta name="color-scheme" content="light dark">
+            <link rel="stylesheet" href="/site.css"><p>hi</p>`),
+          },
+          '/site.css': {
+            headers: { 'content-type': 'text/css' },
+            body: '@media (prefers-color-scheme: dark) { body {} }',
+          },
+        }),
+        expect: (o) => [
+          'colorScheme | meta[name="color-scheme"] | light dark',
+          `colorScheme | link[href="${o.site}/site.css"] | @media (prefers-color-scheme: dark) { body {} }`,
+        ],
       },
     ];
 
-    for (const { name, routes, expect, normalise = (line) => line } of cases) {
+    for (const { name, routes, expect, normalise = (line) => line, pages = 1 } of cases) {
       test(name, async () => {
         const { code, lines, report, origins } = await check(routes);
         assert.deepEqual(found(report).map(normalise), expect(origins).sort());
@@ -245,9 +398,10 @@ describe('npm run site:check', { concurrency: true }, () => {
         assert.match(
           report.summary,
           new RegExp(
-            `^${n === 1 ? '1 finding' : `${n} findings`} on the 1 page seen( \\(\\d+ not seen\\))?\\. Exit code 1\\.$`,
+            `^${n === 1 ? '1 finding' : `${n} findings`} on the ${pages === 1 ? '1 page' : `${pages} pages`} seen( \\(\\d+ not seen\\))?\\. Exit code 1\\.$`,
           ),
         );
+        assert.deepEqual(undocumented(report), []);
         for (const finding of report.findings) {
           assert.ok(
             lines.some(
@@ -265,7 +419,10 @@ describe('npm run site:check', { concurrency: true }, () => {
       const clean = page(`<a href="/about#team">About</a><a href="/about">About again</a>
       <a href="/">Home</a><a href="/slip.pdf" download>Slip</a><a href="${'https://example.com/'}">Elsewhere</a>
       <input type="file" accept="image/*"><form method="post" action="/pay"><button>Pay</button></form>
-      <script>document.cookie = 'theme=dark; max-age=31536000; path=/';</script>`);
+      <meta name="color-scheme" content="light"><style>@media (max-width: 400px) { p {} }</style>
+      <button onclick="printReceipt()">Receipt</button>
+      <script>document.cookie = 'theme=dark; max-age=31536000; path=/';
+      const shareCount = 2; function printReceipt() { document.execCommand('copy'); }</script>`);
       const agents = [];
       const { code, lines, report, origins } = await check((o, req) => {
         agents.push(req.headers['user-agent']);
@@ -317,20 +474,95 @@ describe('npm run site:check', { concurrency: true }, () => {
     });
   });
 
-  describe('an address nobody answers', { concurrency: true }, () => {
-    test('is said in one line, with exit code 2', async () => {
+  describe('the command', { concurrency: true }, () => {
+    const run = async (argv, options = {}) => {
+      const lines = [];
+      const code = await main(argv, { write: (line) => lines.push(line), ...options });
+      return { code, lines };
+    };
+
+    test('--help prints the usage and exits 0', async () => {
+      const { code, lines } = await run(['--help']);
+      assert.equal(code, 0);
+      assert.equal(lines[0], usage);
+      assert.ok(
+        lines.some((line) => line.startsWith('  --json FILE')),
+        lines.join('\n'),
+      );
+    });
+
+    test('a wrong argument or an unknown option exits 2 with the usage', async () => {
+      for (const [argv, start] of [
+        [['--bogus'], 'Unknown option --bogus.'],
+        [['-x', 'https://site.example/'], 'Unknown option -x.'],
+        [['ftp://site.example/'], 'Not a web address: ftp://site.example/.'],
+        [['site.example'], 'Not a web address: site.example.'],
+        [['https://a.example/', 'https://b.example/'], 'One address only.'],
+        [['--json'], '--json needs a file.'],
+      ]) {
+        const { code, lines } = await run(argv);
+        assert.equal(code, 2, argv.join(' '));
+        assert.deepEqual(lines, [`${start} ${usage} Exit code 2.`]);
+      }
+    });
+
+    test('a run that cannot finish says so, with exit code 2', async () => {
+      const broken = {
+        version: () => '140.0.0.0',
+        newContext: async () => {
+          throw new Error('browser.newContext: Target page, context or browser has been closed');
+        },
+      };
+      const { code, lines } = await run(['https://site.example/'], { browser: broken });
+      assert.equal(code, 2);
+      assert.deepEqual(lines, [
+        'The check could not finish: browser.newContext: Target page, context or browser has been closed. Exit code 2.',
+      ]);
+    });
+
+    test('an address nobody answers is said in one line, and a relative --json path is written where the command was typed', async () => {
       const address = `${await closedOrigin()}/`;
+      // npm runs the script in the project's root and says in INIT_CWD where it was typed.
+      const typedIn = mkdtempSync(path.join(scratch, 'typed-'));
+      const relative = `site-check-${process.pid}`;
+      try {
+        const { code, output } = await runCaptured(
+          process.execPath,
+          [
+            path.join(projectRoot, 'scripts/site-check.mjs'),
+            address,
+            '--json',
+            `${relative}/report.json`,
+          ],
+          { cwd: projectRoot, env: { ...process.env, INIT_CWD: typedIn } },
+        );
+        const lines = output.toString().trim().split('\n');
+        const file = path.join(typedIn, relative, 'report.json');
+        assert.equal(code, 2, lines.join('\n'));
+        assert.equal(
+          lines.at(-1),
+          `Could not open ${address}: net::ERR_CONNECTION_REFUSED. Exit code 2.`,
+        );
+        assert.ok(lines.includes(`The report as JSON: ${file}`), lines.join('\n'));
+        const report = JSON.parse(readFileSync(file, 'utf8'));
+        assert.equal(report.exitCode, 2);
+        assert.equal(report.unreachable, 'net::ERR_CONNECTION_REFUSED');
+        assert.deepEqual(undocumented(report), []);
+        assert.equal(existsSync(path.join(projectRoot, relative)), false);
+      } finally {
+        rmSync(path.join(projectRoot, relative), { recursive: true, force: true });
+      }
+    });
+
+    test('without Chromium it says so, with exit code 2', async () => {
       const { code, output } = await runCaptured(
         process.execPath,
-        [path.join(projectRoot, 'scripts/site-check.mjs'), address],
-        { cwd: projectRoot },
+        [path.join(projectRoot, 'scripts/site-check.mjs'), 'https://site.example/'],
+        { cwd: projectRoot, env: { ...process.env, CHROMIUM_PATH: path.join(scratch, 'none') } },
       );
-      const lines = output.toString().trim().split('\n');
+      const last = output.toString().trim().split('\n').at(-1);
       assert.equal(code, 2);
-      assert.equal(
-        lines.at(-1),
-        `Could not open ${address}: net::ERR_CONNECTION_REFUSED. Exit code 2.`,
-      );
+      assert.match(last, /^Could not start Chromium: .+\. Exit code 2\.$/);
     });
   });
 
@@ -398,41 +630,256 @@ describe('npm run site:check', { concurrency: true }, () => {
     });
 
     test("counts another site's page only for where the link went, and its cookies never", () => {
-      const frame = {
-        isTop: true,
-        viewports: ['width=device-width, user-scalable=no'],
-        anchors: [],
-        forms: [],
-        fileInputs: [{ accept: '', where: 'input' }],
-        scripts: [],
-        resources: [],
-        markers: {},
-      };
-      const partner = {
+      const partner = pageOf({
         asked: 'https://site.example/pay',
         url: 'https://pay.example/',
         onSite: false,
-        redirects: ['https://site.example/pay', 'http://pay.example/'],
-        requests: [],
-        console: [],
+        steps: [
+          { url: 'https://site.example/pay', by: 'asked' },
+          { url: 'http://pay.example/', by: 'redirect', from: 'https://site.example/pay' },
+          { url: 'https://pay.example/', by: 'redirect', from: 'http://pay.example/' },
+        ],
         // The site's own (from a host under its name) and a third party's in a frame.
         cookies: [
           { line: 'sid=1', by: 'header', from: 'https://api.site.example/login' },
           { line: 'chat=1', by: 'script', from: 'https://chat.vendor.example/' },
         ],
-        frames: [frame],
-      };
+        frames: [
+          frameOf({
+            viewports: ['width=device-width, user-scalable=no'],
+            fileInputs: [{ accept: '', where: 'input' }],
+            code: [{ where: 'an inline script', text: 'navigator.share(data)' }],
+          }),
+        ],
+      });
       const site = { origin: 'https://site.example' };
       assert.deepEqual(
-        pageFindings(partner, site).map((f) => `${f.kind} ${f.detail}`),
-        ['http http://pay.example/'],
+        pageFindings(partner, site).map((f) => `${f.kind} ${f.element} ${f.detail}`),
+        ['http the redirect of https://site.example/pay http://pay.example/'],
       );
       assert.deepEqual(
         pageFindings({ ...partner, onSite: true }, site)
           .map((f) => f.kind)
           .sort(),
-        ['http', 'sessionCookie', 'uploadWithoutAccept', 'zoomOff'],
+        ['http', 'sessionCookie', 'share', 'uploadWithoutAccept', 'zoomOff'],
       );
+    });
+
+    // Each rule at its edges, on a literal page: what it takes, and what it leaves.
+    const www = 'https://www.site.example';
+    const rulesCases = [
+      {
+        name: 'every host and path a sign-in comes from',
+        page: pageOf({
+          frames: [
+            frameOf({
+              anchors: [
+                'https://m.facebook.com/login.php?next=x',
+                'https://web.facebook.com/dialog/oauth?client_id=1',
+                'https://www.facebook.com/v19.0/dialog/oauth',
+                'https://facebook.com/login/',
+                'https://www.facebook.com/ourpage',
+                'https://m.facebook.com/ourpage/posts',
+                'https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
+                'https://accounts.google.com/gsi/select?client_id=1',
+                'https://notfacebook.com/login.php',
+              ].map((href, i) => ({ href, target: '', where: `a#${i}` })),
+            }),
+          ],
+        }),
+        expect: [
+          'facebookSignIn | a#0 | https://m.facebook.com/login.php?next=x',
+          'facebookSignIn | a#1 | https://web.facebook.com/dialog/oauth?client_id=1',
+          'facebookSignIn | a#2 | https://www.facebook.com/v19.0/dialog/oauth',
+          'facebookSignIn | a#3 | https://facebook.com/login/',
+          'googleSignIn | a#6 | https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
+        ],
+      },
+      {
+        name: "the providers' scripts, with their buttons or a call of the login",
+        page: pageOf({
+          files: [{ url: `${www}/login.js`, type: 'script', isTop: true, text: 'FB.login(done)' }],
+          frames: [
+            frameOf({
+              scripts: [
+                'https://accounts.google.com/gsi/client',
+                'https://connect.facebook.net/th_TH/sdk.js',
+              ],
+            }),
+            frameOf({
+              url: 'https://ads.example/',
+              isTop: false,
+              // The SDK in a frame, with its button.
+              scripts: ['https://connect.facebook.net/en_US/sdk.js#xfbml=1'],
+              markers: { facebookLogin: 'div.fb-login-button' },
+            }),
+            frameOf({
+              url: 'https://chat.example/',
+              isTop: false,
+              // Google's older script with its button; the SDK with no login is not one.
+              scripts: [
+                'https://apis.google.com/js/platform.js',
+                'https://connect.facebook.net/en_US/sdk.js',
+              ],
+              markers: { googleSignIn: 'div.g-signin2' },
+            }),
+            frameOf({
+              url: 'https://news.example/',
+              isTop: false,
+              scripts: ['https://apis.google.com/js/platform.js'],
+              code: [{ where: 'an inline script', text: 'FB.login(done)' }],
+            }),
+          ],
+        }),
+        expect: [
+          'facebookSignIn | div.fb-login-button in the frame https://ads.example/',
+          `facebookSignIn | script[src="${www}/login.js"]`,
+          'googleSignIn | div.g-signin2 in the frame https://chat.example/',
+          'googleSignIn | script[src="https://accounts.google.com/gsi/client"]',
+        ],
+      },
+      {
+        name: "links to an app in frames, by their target and whether the frame's parent is the top page",
+        page: pageOf({
+          frames: [
+            frameOf({ frameNames: ['chat'] }),
+            frameOf({
+              url: 'https://chat.example/',
+              isTop: false,
+              parentIsTop: true,
+              frameNames: ['inner'],
+              anchors: ['', '_self', '_parent', '_TOP', '_blank', 'chat', 'inner', 'pay'].map(
+                (target) => ({ href: 'bankapp://pay', target, where: `a[target="${target}"]` }),
+              ),
+            }),
+            frameOf({
+              url: 'https://chat.example/inner',
+              isTop: false,
+              parentIsTop: false,
+              anchors: ['_parent', '_top'].map((target) => ({
+                href: 'line://ti/p/x',
+                target,
+                where: `a[target="${target}"]`,
+              })),
+            }),
+          ],
+        }),
+        expect: [
+          'frameAppLink | a[target=""] in the frame https://chat.example/ | bankapp://pay',
+          'frameAppLink | a[target="_self"] in the frame https://chat.example/ | bankapp://pay',
+          'frameAppLink | a[target="chat"] in the frame https://chat.example/ | bankapp://pay',
+          'frameAppLink | a[target="inner"] in the frame https://chat.example/ | bankapp://pay',
+          'frameAppLink | a[target="_parent"] in the frame https://chat.example/inner | line://ti/p/x',
+        ],
+      },
+      {
+        name: 'the cookies of a site on www., from its other hosts and from others',
+        page: pageOf({
+          cookies: [
+            `${www}/`,
+            'https://site.example/',
+            'https://api.site.example/login',
+            'https://chat.vendor.example/',
+            'https://notsite.example/',
+            'https://site.example.cdn.example/',
+          ].map((from, i) => ({ line: `c${i}=1; Path=/`, by: 'header', from })),
+        }),
+        expect: [
+          'sessionCookie | Set-Cookie from https://api.site.example/login',
+          'sessionCookie | Set-Cookie from https://site.example/',
+          `sessionCookie | Set-Cookie from ${www}/`,
+        ],
+      },
+      {
+        name: "zoom turned off by the page's viewport, not a frame's",
+        page: pageOf({
+          frames: [
+            frameOf({ viewports: ['width=device-width, initial-scale=1'] }),
+            frameOf({
+              url: 'https://ads.example/',
+              isTop: false,
+              viewports: ['width=device-width, user-scalable=no'],
+            }),
+          ],
+        }),
+        expect: [],
+      },
+    ];
+    for (const { name, page: record, expect } of rulesCases) {
+      test(name, () => {
+        assert.deepEqual(
+          pageFindings(record, { origin: www })
+            .map((f) => [f.kind, f.element, f.detail].filter(Boolean).join(' | '))
+            .sort(),
+          [...expect].sort(),
+        );
+      });
+    }
+
+    test('each step over http, and each sign-in, is blamed on what sent the tab there', () => {
+      const findings = pageFindings(
+        pageOf({
+          asked: `${www}/pay`,
+          url: 'https://accounts.google.com/o/oauth2/v2/auth',
+          onSite: false,
+          steps: [
+            { url: `${www}/pay`, by: 'asked' },
+            { url: 'http://gateway.example/', by: 'redirect', from: `${www}/pay` },
+            {
+              url: 'https://accounts.google.com/o/oauth2/v2/auth',
+              by: 'page',
+              from: 'http://gateway.example/',
+            },
+          ],
+        }),
+        { origin: www },
+      );
+      assert.deepEqual(
+        findings.map((f) => [f.kind, f.element, f.detail, f.page].join(' | ')),
+        [
+          `http | the redirect of ${www}/pay | http://gateway.example/ | ${www}/pay`,
+          `googleSignIn | a script or a meta refresh of http://gateway.example/ | https://accounts.google.com/o/oauth2/v2/auth | ${www}/pay`,
+        ],
+      );
+      // The address asked is itself the page.
+      const plain = pageOf({
+        asked: 'http://www.site.example/',
+        steps: [{ url: 'http://www.site.example/', by: 'asked' }],
+      });
+      assert.deepEqual(
+        pageFindings(plain, { origin: www }).map((f) => `${f.kind} | ${f.element}`),
+        ['http | the page'],
+      );
+    });
+
+    test('a script or a style sheet may use what the app lacks, by the words it uses', () => {
+      for (const [text, kinds, style = false] of [
+        ['window.print()', ['print']],
+        ['  return print();', ['print']],
+        ['printReceipt(); receipt.print()', []],
+        ['navigator.share({ url })', ['share']],
+        ["if ('share' in navigator) go()", ['share']],
+        ['navigator.clipboard.writeText(number)', ['clipboardWrite']],
+        ['e.clipboard.write([item])', ['clipboardWrite']],
+        ["navigator.clipboard.readText(); document.execCommand('copy')", []],
+        ['navigator.credentials.get({ publicKey })', ['passkey']],
+        ['PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()', ['passkey']],
+        ['navigator.geolocation.watchPosition(show, fail)', ['location']],
+        ["matchMedia('(prefers-color-scheme: dark)')", ['colorScheme']],
+        ['@media (PREFERS-COLOR-SCHEME: dark) { }', ['colorScheme'], true],
+        ['/* window.print() navigator.share */ a { }', [], true],
+        ['const shareCount = 2; navigator.geolocation', []],
+      ]) {
+        assert.deepEqual(
+          wordsIn({ text, style }).map((found) => found.kind),
+          kinds,
+          text,
+        );
+      }
+      const long = `${'a'.repeat(100)} navigator.share(x) ${'b'.repeat(100)}`;
+      assert.deepEqual(wordsIn({ text: long }), [
+        { kind: 'share', words: `...${'a'.repeat(23)} navigator.share(x) ${'b'.repeat(20)}...` },
+      ]);
     });
 
     test('walks each page of its own host once, up to the bound, and counts the rest', () => {
@@ -447,8 +894,13 @@ describe('npm run site:check', { concurrency: true }, () => {
         { href: 'tel:+6621234567' },
         { href: 'https://site.example/d' },
       ];
+      // The http page is refused by the app: a finding of its link, not a page to see.
       assert.deepEqual(pagesToWalk(links, start, 2), {
-        pages: ['https://site.example/a', 'http://site.example/c'],
+        pages: ['https://site.example/a', 'https://site.example/d'],
+        left: 0,
+      });
+      assert.deepEqual(pagesToWalk(links, start, 1), {
+        pages: ['https://site.example/a'],
         left: 1,
       });
     });
