@@ -8,6 +8,7 @@
 //
 // A step chosen with --only brings the steps it needs; `npm run test:quick` is types, lint, Jest.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -147,6 +148,9 @@ if (Object.keys(options).some((key) => !['only', 'skip'].includes(key)) || unkno
   );
   process.exit(2);
 }
+// The brand first, as the app config reads it: a brand that `npx expo config` refuses would fail
+// almost every step with the same lines, after minutes. Its lines, once, and no step starts.
+createRequire(import.meta.url)('../src/config/check_brand.js').brandSettingsOrExit(projectRoot);
 const picked = chosen(steps, options);
 const alone = picked.every(({ name }) => ['types', 'lint', 'jest', 'docs'].includes(name));
 process.exit(failedAny(await runSteps(picked)) ? 1 : 0);

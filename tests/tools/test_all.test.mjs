@@ -1,0 +1,42 @@
+// npm test checks the brand before anything else: a brand that the app config refuses stops the
+// run at once with the config's own lines, rather than failing every step the same way minutes
+// later.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { packageCommand } from '../../scripts/commands.mjs';
+import { scratchCopy } from '../release/scratch_copy.mjs';
+
+const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
+let project;
+
+before(() => {
+  project = scratchCopy(root, 'selvaro-test-all-');
+  const brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  // Two faults, so that every line of the refusal is shown, in the config's order.
+  const bad = { ...brand, backgroundColor: '#0A0E1', scheme: 'Gold_Star' };
+  writeFileSync(path.join(project, 'brand.json'), JSON.stringify(bad));
+});
+after(() => project && rmSync(project, { recursive: true, force: true }));
+
+const run = (program, args) =>
+  spawnSync(program, args, {
+    cwd: project,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+
+test("a brand that `expo config` refuses stops npm test with the config's lines, before any step", () => {
+  const config = run(...packageCommand('expo', 'expo', ['config', '--type', 'public']));
+  assert.notEqual(config.status, 0);
+  assert.equal(config.stderr.trim().split('\n').length, 2, config.stderr);
+  // The docs step needs no brand at all, and still does not start.
+  const tests = run(process.execPath, ['scripts/test-all.mjs', '--only=docs']);
+  assert.equal(tests.status, 1);
+  assert.equal(tests.stderr, config.stderr);
+  assert.equal(tests.stdout, '');
+});
