@@ -1,17 +1,21 @@
 // npm test checks the brand before anything else: a brand that the app config refuses stops the
 // run at once with the config's own lines, rather than failing every step the same way minutes
-// later.
+// later. The brand file is the operator's, in whatever layout their editor keeps: only its
+// values are checked, never its style.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import { packageCommand } from '../../scripts/commands.mjs';
 import { scratchCopy } from '../release/scratch_copy.mjs';
 
+const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
+const { checkProject } = require('../../src/config/check_brand.js');
 let project;
 
 before(() => {
@@ -39,4 +43,15 @@ test("a brand that `expo config` refuses stops npm test with the config's lines,
   assert.equal(tests.status, 1);
   assert.equal(tests.stderr, config.stderr);
   assert.equal(tests.stdout, '');
+});
+
+test("the brand file's layout is the operator's: npm test's lint takes valid JSON in any layout", () => {
+  const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+  const layout = `{\t${Object.entries(brand)
+    .map(([key, value]) => `${JSON.stringify(key)} :${JSON.stringify(value)}`)
+    .join(' ,\n\t\t')}  }`;
+  writeFileSync(path.join(project, 'brand.json'), layout);
+  assert.deepEqual(checkProject(project).problems, []);
+  const lint = run(...packageCommand('prettier', 'prettier', ['--check', 'brand.json']));
+  assert.equal(lint.status, 0, `${lint.stdout}${lint.stderr}`);
 });
