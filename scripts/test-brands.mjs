@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { brands } from '../tests/fixtures/brands.mjs';
+import { brands, laneWarning } from '../tests/fixtures/brands.mjs';
 import { copyProject } from '../tests/release/scratch_copy.mjs';
 import {
   busyTestTimeout,
@@ -136,7 +136,8 @@ async function editorPictures(copy, backgroundColor) {
 }
 
 /** The scratch copy carries the brand: its file, its pictures, the fonts cut for it. */
-async function rebrand(copy, { brand, pictures: which }) {
+async function rebrand(copy, entry) {
+  const { brand, pictures: which } = entry;
   writeFileSync(
     path.join(copy, 'brand.json'),
     `${JSON.stringify({ $schema: './brand.schema.json', ...brand }, null, 2)}\n`,
@@ -151,7 +152,8 @@ async function rebrand(copy, { brand, pictures: which }) {
     if (!(await run(copy, 'fonts:subset', ['scripts/subset-fonts.mjs']))) return false;
   }
   const { problems, warnings } = checkProject(copy);
-  for (const line of warnings) console.log(`brands: the brand check warns: ${line}`);
+  const files = pictures.map(({ file }) => file);
+  for (const line of warnings) console.log(laneWarning(entry, line, files));
   if (problems.length > 0) {
     console.error(`brands: the brand check refuses it:\n${problems.join('\n')}`);
     return false;
