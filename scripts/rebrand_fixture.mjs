@@ -228,7 +228,7 @@ const nameOf = (relativeTo, file) => path.relative(relativeTo, file).split(path.
  * are (`whose`: your brand's, in the outputs of a copy under the test brand). `notes` takes a line
  * for each Hermes bundle that could not be read string by string, and was searched byte by byte. */
 export function leftovers(
-  { texts, paths = [], channels, bytes },
+  { texts, paths = [], channels, bytes = [] },
   dirs,
   relativeTo,
   notes = [],

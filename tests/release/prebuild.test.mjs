@@ -15,6 +15,7 @@ import { classFunctions, cookieFlushProblems } from './kotlin_activity.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
 import { packageCommand } from '../../scripts/commands.mjs';
+import { isTemplate, templateLeftovers } from '../../scripts/template_identity.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -130,6 +131,18 @@ test("gives EAS the brand's project and owner, and none when the brand gives non
 
 test('prebuild prints no warning', () => {
   assert.deepEqual(prebuildWarnings, []);
+});
+
+// The template's own checkout is the one brand that may carry it.
+const template =
+  isTemplate(JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'))) &&
+  "this is the template's own checkout: its brand is the template's identity";
+test("the native projects carry nothing of the template's identity", { skip: template }, () => {
+  const found = templateLeftovers(
+    ['android', 'ios'].map((dir) => path.join(project, dir)),
+    project,
+  );
+  assert.deepEqual(found, [], `your build carries the template's identity:\n${found.join('\n')}`);
 });
 
 describe('Android', () => {
