@@ -13,6 +13,11 @@ import { fileURLToPath } from 'node:url';
 export const projectRoot = path.resolve(fileURLToPath(import.meta.url), '../..');
 const require = createRequire(path.join(projectRoot, 'package.json'));
 
+/** How long a Jest worker has to exit once its tests are done (patches/jest-worker): a worker
+ * below the normal priority on a busy machine took up to 1.2 s where 70 ms do on a quiet one, and
+ * Jest's own 500 ms then report it as a leak. A worker that leaks a handle is still reported. */
+export const busyWorkerExit = { JEST_WORKER_GRACEFUL_EXIT_TIMEOUT: '10000' };
+
 /** What a run in a copy of the project gets: Expo offline and in CI mode. A brand changes
  * nothing of how the bundles are made, so its exports skip the tree shaking that
  * .env.production asks for, which doubles an export's time; the checkout's own bundles and
@@ -22,6 +27,7 @@ export const copyEnvironment = (env = {}) => ({
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_DOTENV: '1',
+  ...busyWorkerExit,
   ...env,
 });
 

@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import {
   busyTestTimeout,
+  busyWorkerExit,
   niceness,
   npmCommand,
   packageCommand,
@@ -51,6 +52,7 @@ const env = {
   TEST_BROWSER_SLOTS: `${share}:${run}`,
   TEST_JEST_SLOTS: `${jestSlots}:${run}`,
   TEST_JEST_WORKERS: String(jestWorkers),
+  ...busyWorkerExit,
 };
 const background = { env, nice: niceness.background };
 let jestSlot;
