@@ -32,6 +32,7 @@ import {
   jestWorkersFor,
   niceness,
   runCaptured,
+  stopOnSignals,
   workersFor,
 } from './commands.mjs';
 import { defaultTextsCheck } from './rebrand_fixture.mjs';
@@ -278,16 +279,14 @@ async function runLane(entries, n) {
 }
 
 const claims = [];
-// A run stopped by Ctrl+C leaves no copy or lock behind either.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    for (const claim of claims) {
-      rmSync(claim.dir, { recursive: true, force: true });
-      claim.release();
-    }
-    process.exit(130);
-  });
-}
+// A run stopped by a signal (Ctrl+C, or a SIGTERM that npm test passes on) stops what it started
+// and leaves no copy or lock behind either.
+stopOnSignals(() => {
+  for (const claim of claims) {
+    rmSync(claim.dir, { recursive: true, force: true });
+    claim.release();
+  }
+});
 const laneResults = await Promise.all(
   lanesFor(table, browserLanes).map((entries, i) => runLane(entries, i + 1)),
 );

@@ -21,6 +21,7 @@ import {
   niceness,
   packageCommand,
   runCaptured,
+  stopOnSignals,
   workersFor,
 } from './commands.mjs';
 import {
@@ -81,13 +82,9 @@ const leave = () => {
   if (!keep) rmSync(copy, { recursive: true, force: true });
   claim?.release();
 };
-// A run stopped by Ctrl+C leaves no copy behind either.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    leave();
-    process.exit(130);
-  });
-}
+// A run stopped by a signal (Ctrl+C, or a SIGTERM that npm test passes on) stops what it started
+// and leaves no copy behind either.
+stopOnSignals(leave);
 let failed = false;
 try {
   if (!searchOnly) await rebrandAndTest();

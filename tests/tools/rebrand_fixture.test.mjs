@@ -4,16 +4,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import {
-  appendFileSync,
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { appendFileSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +21,7 @@ import {
   traces,
 } from '../../scripts/rebrand_fixture.mjs';
 import { bundleFiles, compileHermes, outputTree } from './output_tree.mjs';
+import { scratchDir } from '../release/scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -138,7 +130,7 @@ describe('the search of the outputs', () => {
   });
 
   test('reads words as the search means them: whole, as spelt, one string of a Hermes bundle at a time', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'rebrand-hermes-'));
+    const dir = scratchDir('rebrand-hermes-');
     try {
       const hermes = (...strings) =>
         compileHermes(`var s = ${JSON.stringify(strings)};`, path.join(dir, 'x.hbc'));
@@ -276,7 +268,7 @@ describe('the search of the outputs', () => {
         false,
       ],
     ];
-    const dir = mkdtempSync(path.join(tmpdir(), 'rebrand-colours-'));
+    const dir = scratchDir('rebrand-colours-');
     const wrong = [];
     try {
       for (const [what, colour, file, text, held] of cases) {
@@ -305,7 +297,7 @@ describe('the search of the outputs', () => {
   let derived;
   let searched;
   before(() => {
-    outputs = mkdtempSync(path.join(tmpdir(), 'rebrand-outputs-'));
+    outputs = scratchDir('rebrand-outputs-');
     const ours = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
     searched = traces(settings, ours);
     derived = fixtureFor(fixture, searched).brand;

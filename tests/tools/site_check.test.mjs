@@ -2,10 +2,9 @@
 // one with none, each finding found and nothing else, the pages it could not see said as such,
 // and an address nobody answers. The browser reaches nothing but 127.0.0.1.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -22,6 +21,7 @@ import {
   zoomOffBy,
 } from '../../scripts/site_check/rules.mjs';
 import { bounds, launchForSiteCheck } from '../../scripts/site_check/visit.mjs';
+import { scratchDir } from '../release/scratch_copy.mjs';
 
 // The sites here answer at once; where the machine is busy with other suites, a page may still
 // take longer than an operator's bound to open, which is no finding of the site.
@@ -53,7 +53,7 @@ const bank = settings.scheme.toLowerCase() === 'bankapp' ? 'bankapp2' : 'bankapp
 let browser;
 let other; // a second origin: what a site loads from elsewhere
 const servers = [];
-const scratch = mkdtempSync(path.join(tmpdir(), 'site-check-'));
+const scratch = scratchDir('site-check-');
 
 before(async () => {
   browser = await launchForSiteCheck();

@@ -3,9 +3,8 @@
 // as defaults; the template's own checkout says so and is not checked. The outputs are made in
 // seconds (output_tree.mjs) of what the real ones are made of.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
@@ -19,6 +18,7 @@ import {
 } from '../../scripts/template_identity.mjs';
 import { checkTemplate } from '../../scripts/test-template.mjs';
 import { bundleFiles, compileHermes, outputTree } from './output_tree.mjs';
+import { scratchDir } from '../release/scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -53,7 +53,7 @@ describe('a build under your brand', () => {
   // Your brand as an operator starts it: the rebrand fixture's identity (made to differ from the
   // template's wherever the two would meet), the template's colour, entry label and texts kept.
   before(() => {
-    project = mkdtempSync(path.join(tmpdir(), 'selvaro-template-'));
+    project = scratchDir('selvaro-template-');
     const fixture = JSON.parse(readFileSync(path.join(rebrandDir, 'brand.json'), 'utf8'));
     const { texts: _texts, language: _language, ...identityOnly } = fixture;
     brand = {
