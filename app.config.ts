@@ -16,7 +16,8 @@ const config: ExpoConfig = {
   // The Expo account and the EAS project that `eas build` uses; EAS cannot write them into a
   // dynamic config itself, so they come from the brand.
   ...(settings.owner ? { owner: settings.owner } : {}),
-  version: '1.0.0',
+  // The brand's version; both stores' build numbers follow from it (src/config/brand_values.js).
+  version: settings.version,
   scheme: settings.scheme,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
@@ -27,8 +28,9 @@ const config: ExpoConfig = {
     ...(settings.iosAppStoreId
       ? { appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}` }
       : {}),
-    buildNumber: '1',
-    supportsTablet: true,
+    buildNumber: String(settings.buildNumber),
+    // An iPhone app unless the brand makes it an iPad app too.
+    supportsTablet: settings.supportsTablet,
     infoPlist: {
       ITSAppUsesNonExemptEncryption: false,
       // The site's web view offers the camera for an upload and "Add to Photos" for a picture;
@@ -41,7 +43,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: settings.androidPackage,
-    versionCode: 1,
+    versionCode: settings.buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: splashBackground,

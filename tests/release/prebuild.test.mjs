@@ -156,8 +156,9 @@ describe('Android', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, new RegExp(`applicationId '${escaped(settings.androidPackage)}'`));
     assert.match(gradle, new RegExp(`namespace '${escaped(settings.androidPackage)}'`));
-    assert.match(gradle, new RegExp(`versionCode ${config.android.versionCode}\\b`));
-    assert.match(gradle, new RegExp(`versionName "${config.version}"`));
+    // The brand's version, and the build number that follows from it.
+    assert.match(gradle, new RegExp(`versionCode ${settings.buildNumber}\\b`));
+    assert.match(gradle, new RegExp(`versionName "${escaped(settings.version)}"`));
   });
 
   test("opens the brand's scheme's links, and only those and the development client's", () => {
@@ -298,8 +299,18 @@ describe('iOS', () => {
     ].map(([, id]) => id);
     assert.ok(ids.length > 0);
     assert.deepEqual([...new Set(ids)], [settings.iosBundleIdentifier]);
-    assert.equal(info.CFBundleShortVersionString, config.version);
-    assert.equal(info.CFBundleVersion, config.ios.buildNumber);
+    assert.equal(info.CFBundleShortVersionString, settings.version);
+    assert.equal(info.CFBundleVersion, String(settings.buildNumber));
+  });
+
+  test('is an iPad app too only where the brand makes it one', () => {
+    const families = [
+      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
+        /TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g,
+      ),
+    ].map(([, family]) => family);
+    assert.ok(families.length > 0);
+    assert.deepEqual([...new Set(families)], [settings.supportsTablet ? '1,2' : '1']);
   });
 
   test("opens the brand's scheme's links; the others are the bundle id and the development client's", () => {
