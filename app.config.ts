@@ -24,6 +24,9 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
+    // The Apple team that signs a local build in Xcode: from the environment, as the native
+    // projects are written again by each `expo prebuild --clean` (EAS signs with its own).
+    ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
     // expo-store-review's own fallback when the in-app review is missing.
     ...(settings.iosAppStoreId
       ? { appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}` }
@@ -70,6 +73,8 @@ const config: ExpoConfig = {
     './plugins/with_camera_queries',
     './plugins/with_site_downloads',
     './plugins/with_cookie_flush',
+    // Release builds signed with the upload key that Gradle's properties name (docs/releasing.md).
+    './plugins/with_release_signing',
     [
       'expo-splash-screen',
       {

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { lintBackupRules, readBackupRules } from './backup_rules_lint.mjs';
-import { classFunctions, cookieFlushProblems } from './kotlin_activity.mjs';
+import { classFunctions, codeOf, cookieFlushProblems } from './kotlin_activity.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
 import { packageCommand } from '../../scripts/commands.mjs';
@@ -27,6 +27,8 @@ const plist = require('@expo/plist').default;
 const devClientScheme = require('expo-dev-client/plugin/build/getDefaultScheme').default;
 
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// The Apple team of a local build in Xcode, as an operator's environment gives it.
+const appleTeamId = 'A1B2C3D4E5';
 // PREBUILD_IN_PLACE=1: prebuild the checkout itself and keep android/ and ios/ (for a copy that
 // is scratch already, whose native projects are looked at afterwards).
 const inPlace = process.env.PREBUILD_IN_PLACE === '1';
@@ -54,7 +56,12 @@ before(() => {
       ...packageCommand('expo', 'expo', [
         ...['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
       ]),
-      { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
+      {
+        cwd: project,
+        env: { ...offline, APPLE_TEAM_ID: appleTeamId },
+        encoding: 'utf8',
+        timeout: 120_000,
+      },
     );
   const finished = (run) => run.status === 0 && /Finished prebuild/.test(run.stdout);
   let prebuild = runPrebuild();
@@ -278,6 +285,56 @@ describe('Android', () => {
     );
   });
 
+  // Where a Groovy block named by `names` (each inside the one before) lies in `code`, its body
+  // from after its brace to its closing one.
+  const blockOf = (code, names) => {
+    let [from, to] = [0, code.length];
+    for (const name of names) {
+      const inside = code.slice(from, to);
+      let depth = 0;
+      let found;
+      for (const match of inside.matchAll(/[{}]|\b(\w+)\s*\{/g)) {
+        if (match[1] === name && depth === 0) {
+          found = from + match.index + match[0].length;
+          break;
+        }
+        depth += match[0].endsWith('{') ? 1 : -1;
+      }
+      assert.ok(found, names.join(' > '));
+      let end = found;
+      for (let open = 1; open > 0; end++) open += { '{': 1, '}': -1 }[code[end]] ?? 0;
+      [from, to] = [found, end - 1];
+    }
+    return [from, to];
+  };
+
+  test("signs release builds with the upload key that Gradle's properties name, the debug key without them", () => {
+    const gradle = read('android/app/build.gradle');
+    const code = codeOf(gradle);
+    assert.equal(code.split('{').length, code.split('}').length, 'the braces of build.gradle');
+    const signing = gradle.slice(...blockOf(code, ['android', 'signingConfigs', 'release']));
+    // Each of the key's settings read from its property, never written into the project.
+    for (const [setting, key] of [
+      ['storeFile file(', 'STORE_FILE'],
+      ['storePassword ', 'STORE_PASSWORD'],
+      ['keyAlias ', 'KEY_ALIAS'],
+      ['keyPassword ', 'KEY_PASSWORD'],
+    ]) {
+      assert.ok(signing.includes(`${setting}findProperty('UPLOAD_${key}')`), key);
+    }
+    // The key's settings are read, never written into the project.
+    assert.doesNotMatch(signing, /(storePassword|keyPassword|keyAlias) ['"]/);
+    const release = gradle.slice(...blockOf(code, ['android', 'buildTypes', 'release']));
+    assert.deepEqual(
+      [...codeOf(release).matchAll(/signingConfig\b.*/g)].map(([line]) => line),
+      [
+        'signingConfig findProperty(                   ) ? signingConfigs.release : signingConfigs.debug',
+      ],
+    );
+    const { withReleaseSigning } = require('../../plugins/with_release_signing.js');
+    assert.equal(withReleaseSigning(gradle), gradle);
+  });
+
   test('allows no plain-http traffic in the release build', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
@@ -341,6 +398,16 @@ describe('iOS', () => {
     });
     assert.match(info.NSLocalNetworkUsageDescription ?? 'Expo Dev Launcher', /Expo Dev Launcher/);
     assert.deepEqual(info.NSBonjourServices ?? ['_expo._tcp'], ['_expo._tcp']);
+  });
+
+  test('is signed in Xcode by the Apple team that the environment names', () => {
+    const teams = [
+      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
+        /DEVELOPMENT_TEAM = "?([^";]+)"?;/g,
+      ),
+    ].map(([, team]) => team);
+    assert.ok(teams.length > 0);
+    assert.deepEqual([...new Set(teams)], [appleTeamId]);
   });
 
   test('claims no capability, and keeps App Transport Security', () => {
