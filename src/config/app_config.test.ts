@@ -5,7 +5,14 @@ const mockBrand = jest.requireActual('../../brand.json');
 let mockChanges: Record<string, unknown> = {};
 jest.mock('./check_brand', () => ({
   brandSettingsOrExit: () => {
-    const { easProjectId: _id, owner: _owner, ...withoutEas } = mockBrand;
+    // The keys a case gives or leaves out, whatever the brand under test holds of them.
+    const {
+      easProjectId: _id,
+      owner: _owner,
+      version: _version,
+      supportsTablet: _tablet,
+      ...withoutEas
+    } = mockBrand;
     return mockSettingsFrom({ ...withoutEas, ...mockChanges });
   },
 }));

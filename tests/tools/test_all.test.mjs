@@ -37,7 +37,9 @@ const run = (program, args) =>
 test("a brand that `expo config` refuses stops npm test with the config's lines, before any step", () => {
   const config = run(...packageCommand('expo', 'expo', ['config', '--type', 'public']));
   assert.notEqual(config.status, 0);
-  assert.equal(config.stderr.trim().split('\n').length, 2, config.stderr);
+  // Its warnings of the pictures, if any, then one line for each fault.
+  const faults = config.stderr.split('\n').filter((line) => line.startsWith('brand.json: '));
+  assert.equal(faults.length, 2, config.stderr);
   // The docs step needs no brand at all, and still does not start.
   const tests = run(process.execPath, ['scripts/test-all.mjs', '--only=docs']);
   assert.equal(tests.status, 1);
