@@ -16,19 +16,24 @@ const config: ExpoConfig = {
   // The Expo account and the EAS project that `eas build` uses; EAS cannot write them into a
   // dynamic config itself, so they come from the brand.
   ...(settings.owner ? { owner: settings.owner } : {}),
-  version: '1.0.0',
+  // The brand's version; both stores' build numbers follow from it (src/config/brand_values.js).
+  version: settings.version,
   scheme: settings.scheme,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
+    // The Apple team that signs a local build in Xcode: from the environment, as the native
+    // projects are written again by each `expo prebuild --clean` (EAS signs with its own).
+    ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
     // expo-store-review's own fallback when the in-app review is missing.
     ...(settings.iosAppStoreId
       ? { appStoreUrl: `https://apps.apple.com/app/id${settings.iosAppStoreId}` }
       : {}),
-    buildNumber: '1',
-    supportsTablet: true,
+    buildNumber: String(settings.buildNumber),
+    // An iPhone app unless the brand makes it an iPad app too.
+    supportsTablet: settings.supportsTablet,
     infoPlist: {
       ITSAppUsesNonExemptEncryption: false,
       // The site's web view offers the camera for an upload and "Add to Photos" for a picture;
@@ -41,7 +46,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: settings.androidPackage,
-    versionCode: 1,
+    versionCode: settings.buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: splashBackground,
@@ -71,6 +76,8 @@ const config: ExpoConfig = {
     './plugins/with_site_downloads',
     './plugins/with_cookie_flush',
     './plugins/with_webkit_version',
+    // Release builds signed with the upload key that Gradle's properties name (docs/releasing.md).
+    './plugins/with_release_signing',
     [
       'expo-splash-screen',
       {

@@ -56,8 +56,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The router's developer log (a router's `developerLog.lines`): keep it off the test output.
-jest.spyOn(console, 'info').mockImplementation(() => {});
+// The router's developer log (a router's `developerLog.lines`): keep it off the test output. A
+// plain function, not a mock: the files' jest.restoreAllMocks() would bring the log back.
+console.info = () => {};
 
 // React Native loads much of itself on first use: a core component when it is first drawn, the
 // renderer and its element classes when the first animation starts on a drawn view (a dialog

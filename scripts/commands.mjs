@@ -6,12 +6,17 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { setPriority } from 'node:os';
+import { constants, setPriority } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = path.resolve(fileURLToPath(import.meta.url), '../..');
 const require = createRequire(path.join(projectRoot, 'package.json'));
+
+/** How long a Jest worker has to exit once its tests are done (patches/jest-worker): a worker
+ * below the normal priority on a busy machine took up to 1.2 s where 70 ms do on a quiet one, and
+ * Jest's own 500 ms then report it as a leak. A worker that leaks a handle is still reported. */
+export const busyWorkerExit = { JEST_WORKER_GRACEFUL_EXIT_TIMEOUT: '10000' };
 
 /** What a run in a copy of the project gets: Expo offline and in CI mode. A brand changes
  * nothing of how the bundles are made, so its exports skip the tree shaking that
@@ -22,6 +27,7 @@ export const copyEnvironment = (env = {}) => ({
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_DOTENV: '1',
+  ...busyWorkerExit,
   ...env,
 });
 
@@ -68,18 +74,67 @@ export function npmCommand(args, env = process.env, platform = process.platform)
   return ['npm', args, platform === 'win32' ? { shell: true } : {}];
 }
 
+// The programs started here that are still running, and the signal that stopped this process's
+// runs. A SIGINT or SIGTERM may reach a process from the terminal (Ctrl+C reaches every process
+// of the run), from npm, which passes it on to its script, or from a parent that passes it on:
+// whoever it reaches passes it on to what it started, so every part of the run ends and removes
+// its scratch copies, whichever way it came; a second one changes nothing.
+const started = new Set();
+const idle = [];
+let stoppedBy;
+
+/** The signal that stopped this process's runs, or undefined while none has. */
+export const stopSignal = () => stoppedBy;
+
+/** Passes `signal` on to every program started here that is still running; from now on
+ * runCaptured starts none. */
+export function stopChildren(signal) {
+  stoppedBy ??= signal;
+  for (const child of started) child.kill(signal);
+}
+
+/** Keeps `child` among the programs started here until it has ended. */
+function track(child) {
+  if (!child.pid) return;
+  started.add(child);
+  child.on('close', () => {
+    started.delete(child);
+    if (started.size === 0) for (const resolve of idle.splice(0)) resolve();
+  });
+}
+const allEnded = () =>
+  started.size === 0 ? Promise.resolve() : new Promise((resolve) => idle.push(resolve));
+
 /**
- * Runs a program with the terminal's input and output; resolves to its exit code. A Ctrl+C reaches
- * both processes, so this one waits for the child to end rather than end first.
+ * From now on a SIGINT or a SIGTERM stops this script: it is passed on to the programs started
+ * here (stopChildren), and once they have all ended `cleanup()` runs (the scratch copies go) and
+ * the process ends as the signal would have ended it (128 + its number).
+ */
+export function stopOnSignals(cleanup) {
+  const stop = async (signal) => {
+    const first = stoppedBy === undefined;
+    stopChildren(signal);
+    if (!first) return;
+    await allEnded();
+    cleanup();
+    process.exit(128 + constants.signals[signal]);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
+}
+
+/**
+ * Runs a program with the terminal's input and output; resolves to its exit code. A Ctrl+C or a
+ * SIGTERM is passed on to the child, and this process waits for it to end rather than end first.
  */
 export function runInherited(program, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(program, args, { stdio: 'inherit', cwd: projectRoot, ...options });
-    const ignore = () => {};
-    process.on('SIGINT', ignore);
+    track(child);
+    const passOn = (signal) => stopChildren(signal);
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, passOn);
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      process.off('SIGINT', ignore);
+      for (const name of ['SIGINT', 'SIGTERM']) process.off(name, passOn);
       resolve(code ?? (signal ? 1 : 0));
     });
   });
@@ -97,10 +152,16 @@ export const busyTestTimeout = '--testTimeout=60000';
 
 /** Runs a program with its output kept rather than shown, for runs that show it only when they
  * fail; resolves to its exit code and that output. `nice` runs it (and what it starts) that far
- * below the normal priority (see niceness). */
+ * below the normal priority (see niceness). Once the run is stopped (stopChildren), it starts
+ * nothing and resolves at once, `notStarted`. */
 export function runCaptured(program, args, { nice = 0, ...options } = {}) {
+  if (stoppedBy) {
+    const output = Buffer.from(`not started: the run was stopped by ${stoppedBy}\n`);
+    return Promise.resolve({ code: null, output, notStarted: true });
+  }
   return new Promise((resolve, reject) => {
     const child = spawn(program, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    track(child);
     if (nice && child.pid) lowerPriority(child.pid, nice);
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));

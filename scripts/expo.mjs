@@ -1,7 +1,8 @@
-// npm start, npm run web|android|ios: Expo's own `expo start` with the arguments given. Where
-// Expo's servers answer, it runs as Expo made it (version checks, Expo Go downloads, sign-in);
-// where they do not (no network, or a network that lets nothing out), it runs offline, since the
-// CLI would otherwise wait on requests that never come back. EXPO_OFFLINE, when set, decides.
+// npm start, npm run web|android|ios: Expo's own `expo start` with the arguments given (and the
+// guides' `node scripts/expo.mjs prebuild …`, any other Expo command alike). Where Expo's servers
+// answer, it runs as Expo made it (version checks, Expo Go downloads, sign-in); where they do not
+// (no network, or a network that lets nothing out), it runs offline, since the CLI would otherwise
+// wait on requests that never come back. EXPO_OFFLINE, when set, decides.
 import net from 'node:net';
 import { pathToFileURL } from 'node:url';
 
@@ -19,17 +20,18 @@ export function needsProbe(env) {
 }
 
 /**
- * The environment of `expo start` and the line to print (or undefined), from the caller's
- * environment and whether Expo's API answered (undefined when it was not asked).
+ * The environment of the Expo command and the line to print (or undefined), from the caller's
+ * environment, whether Expo's API answered (undefined when it was not asked) and the command. Only
+ * the dev server's line speaks of the browser and Expo Go: a prebuild or an export has neither.
  */
-export function launchPlan(env, reachable) {
+export function launchPlan(env, reachable, command = 'start') {
   if (!needsProbe(env) || reachable) return { env, note: undefined };
-  return {
-    env: { ...env, EXPO_OFFLINE: '1' },
-    note:
-      "Expo's servers do not answer: starting offline (no version check, no Expo Go download, " +
-      'no sign-in). The browser (w) and an Expo Go already installed work.',
-  };
+  const note =
+    command === 'start'
+      ? "Expo's servers do not answer: starting offline (no version check, no Expo Go download, " +
+        'no sign-in). The browser (w) and an Expo Go already installed work.'
+      : `Expo's servers do not answer: expo ${command} runs offline.`;
+  return { env: { ...env, EXPO_OFFLINE: '1' }, note };
 }
 
 /** Whether a TCP connection to Expo's API opens within the timeout. */
@@ -49,7 +51,7 @@ export function answers({ host, port }, timeoutMs = probeTimeoutMs) {
 
 async function main(args) {
   const reachable = needsProbe(process.env) ? await answers(expoApi) : undefined;
-  const { env, note } = launchPlan(process.env, reachable);
+  const { env, note } = launchPlan(process.env, reachable, args[0]);
   if (note) console.log(note);
   const [program, programArgs] = packageCommand('expo', 'expo', args);
   process.exitCode = await runInherited(program, programArgs, { env });

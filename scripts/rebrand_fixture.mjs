@@ -24,13 +24,34 @@ const linesOf = (text) =>
     .map((line) => line.trim())
     .filter(Boolean);
 
-/** The colour's channels as iOS writes them in the splash's colour set: fractions of one. */
-function fractionsOf(hex) {
-  return hex
-    .slice(1)
-    .match(/../g)
-    .map((pair) => `${parseInt(pair, 16) / 255}`.slice(0, 7))
-    .filter((fraction) => fraction.length > 4);
+const channelNames = ['red', 'green', 'blue'];
+
+/** The colour's channels, each a byte: { red, green, blue }. */
+const channelsOf = (hex) =>
+  Object.fromEntries(
+    hex
+      .slice(1)
+      .match(/../g)
+      .map((pair, i) => [channelNames[i], parseInt(pair, 16)]),
+  );
+
+/**
+ * Whether one element of a file gives the colour channel by channel, as the native projects
+ * write it: iOS's colour set as fractions of one in a JSON object ("red": "0.231372549019608"),
+ * its splash storyboard in a <color> element (red="0.231372549019608"). A fraction counts as the
+ * byte it rounds to, however many digits it has; all three channels in one element, each by its
+ * name, so a colour with the channels in another order, or two of them alone, is not the colour.
+ */
+export function holdsChannels(text, channels) {
+  if (!channelNames.every((name) => text.includes(name))) return false;
+  for (const [element] of text.matchAll(/\{[^{}]*\}|<color\b[^>]*>/g)) {
+    const matches = channelNames.every((name) => {
+      const value = new RegExp(`\\b${name}["']?\\s*[:=]\\s*["']([0-9.]+)["']`).exec(element)?.[1];
+      return value !== undefined && Math.round(Number(value) * 255) === channels[name];
+    });
+    if (matches) return true;
+  }
+  return false;
 }
 
 /** The forms a value of the app's config takes in the outputs: in a bundle's settings, and in the
@@ -98,7 +119,7 @@ export function traces(settings, pictureBytes = []) {
     ]),
   ].filter(([, text], i, all) => text.length >= 4 && all.findIndex(([, t]) => t === text) === i);
   const paths = [['Android package as a path', packagePath]];
-  return { texts, paths, fractions: fractionsOf(settings.backgroundColor), bytes: pictureBytes };
+  return { texts, paths, channels: channelsOf(settings.backgroundColor), bytes: pictureBytes };
 }
 
 /**
@@ -203,9 +224,16 @@ function filesUnder(dir) {
 /** A file's name from `relativeTo`, with / on every system. */
 const nameOf = (relativeTo, file) => path.relative(relativeTo, file).split(path.sep).join('/');
 
-/** Every place in the outputs under `dirs` where the traces show, as lines. `notes` takes a line
+/** Every place in the outputs under `dirs` where the traces show, as lines that name whose they
+ * are (`whose`: your brand's, in the outputs of a copy under the test brand). `notes` takes a line
  * for each Hermes bundle that could not be read string by string, and was searched byte by byte. */
-export function leftovers({ texts, paths = [], fractions, bytes }, dirs, relativeTo, notes = []) {
+export function leftovers(
+  { texts, paths = [], channels, bytes = [] },
+  dirs,
+  relativeTo,
+  notes = [],
+  whose = "your brand's",
+) {
   const found = [];
   for (const dir of dirs) {
     for (const file of filesUnder(dir)) {
@@ -220,17 +248,18 @@ export function leftovers({ texts, paths = [], fractions, bytes }, dirs, relativ
       const fileName = { haystack: name.toLowerCase(), exact: name, strings: [name] };
       const lines = new Set();
       for (const [what, text, options] of texts) {
-        if (shows(read, text, options)) lines.add(`${name}: the default ${what}`);
+        if (shows(read, text, options)) lines.add(`${name}: ${whose} ${what}`);
       }
       for (const [what, text] of paths) {
-        if (shows(fileName, text)) lines.add(`${name}: the default ${what} in the file's path`);
+        if (shows(fileName, text)) lines.add(`${name}: ${whose} ${what} in the file's path`);
       }
-      if (fractions.length > 0 && fractions.every((fraction) => read.haystack.includes(fraction))) {
-        lines.add(`${name}: the default background colour as fractions ${fractions.join(', ')}`);
+      if (channels && !read.strings && holdsChannels(read.exact, channels)) {
+        const given = channelNames.map((c) => `${c} ${channels[c]}/255`).join(', ');
+        lines.add(`${name}: ${whose} background colour, channel by channel (${given})`);
       }
       for (const [picture, data] of bytes) {
         if (content.length >= data.length && content.includes(data)) {
-          lines.add(`${name}: the default ${picture}`);
+          lines.add(`${name}: ${whose} ${picture}`);
         }
       }
       found.push(...lines);
@@ -331,18 +360,12 @@ function withValue(brand, key, value) {
  * are searched for: each fixture value that holds one of those is replaced by a value of the
  * same shape that holds none. `changes` lists what was replaced.
  */
-export function fixtureFor(fixture, { texts, fractions }) {
+export function fixtureFor(fixture, { texts }) {
   const needles = texts.flatMap(([, text]) => encodingsOf(text).slice(0, 1).map(folded));
   const sharesTrace = (key, value) => {
     const { forms = (v) => [v] } = keys[key];
     const shown = forms(value).map((form) => folded(Buffer.from(form)));
-    if (shown.some((form) => needles.some((needle) => form.includes(needle)))) return true;
-    // The checkout's colour, its channels in any order, is searched as fractions.
-    return (
-      key === 'backgroundColor' &&
-      fractions.length > 0 &&
-      fractions.every((f) => fractionsOf(value).includes(f))
-    );
+    return shown.some((form) => needles.some((needle) => form.includes(needle)));
   };
   let brand = fixture;
   const changes = [];
@@ -357,9 +380,7 @@ export function fixtureFor(fixture, { texts, fractions }) {
       replaced = candidate;
     }
     if (replaced === undefined) {
-      throw new Error(
-        `rebrand: no value for the fixture's ${key} differs from this checkout's brand`,
-      );
+      throw new Error(`rebrand: no value for the fixture's ${key} differs from your brand`);
     }
     brand = withValue(brand, key, replaced);
     changes.push({ key, from: value, to: replaced });

@@ -1,10 +1,11 @@
 // Runs steps side by side as far as each one's needs and order allow. A step's output is kept and
 // printed whole when it ends, under its name and with its time, so that two steps' outputs never
 // mix. A failed step stops nothing else: the others run to their end (a step that needs the
-// failed one does not start), and the summary names every step that failed.
+// failed one does not start), and the summary names every step that failed. A SIGINT or SIGTERM
+// stops the run: it reaches every running step, and no other step starts.
 import { Buffer } from 'node:buffer';
 
-import { projectRoot, runCaptured } from './commands.mjs';
+import { projectRoot, runCaptured, stopChildren, stopSignal } from './commands.mjs';
 
 /**
  * @typedef {object} Step
@@ -32,15 +33,19 @@ export async function runSteps(steps, { print = (text) => process.stdout.write(t
     (step.startsAfter ?? []).every((name) => !given.has(name) || outcomes.has(name));
   const blocked = (step) =>
     (step.needs ?? []).some((need) => outcomes.has(need) && outcomes.get(need) !== 'passed');
-  // Ctrl+C reaches every step as well: this one waits for them to end, then prints them.
-  const ignore = () => {};
-  process.on('SIGINT', ignore);
+  // A Ctrl+C or a SIGTERM reaches every step (passed on, as a Ctrl+C reaches them anyway): this
+  // one waits for them to end, prints them, and starts no other.
+  const stop = (signal) => stopChildren(signal);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
   try {
     while (outcomes.size < steps.length) {
       let changed = false;
       for (const step of steps) {
         if (outcomes.has(step.name) || running.has(step.name)) continue;
-        if (blocked(step)) {
+        if (stopSignal()) {
+          outcomes.set(step.name, 'not run');
+          changed = true;
+        } else if (blocked(step)) {
           outcomes.set(step.name, 'not run');
           print(`\n${step.name}: not run, as ${step.needs.join(', ')} did not pass\n`);
           changed = true;
@@ -56,10 +61,10 @@ export async function runSteps(steps, { print = (text) => process.stdout.write(t
       const { name, outcome, ms } = await Promise.race(running.values());
       running.delete(name);
       outcomes.set(name, outcome);
-      took.set(name, ms);
+      if (outcome !== 'not run') took.set(name, ms);
     }
   } finally {
-    process.off('SIGINT', ignore);
+    for (const signal of ['SIGINT', 'SIGTERM']) process.off(signal, stop);
   }
   print(summary(steps, outcomes, took, Date.now() - started));
   return outcomes;
@@ -67,13 +72,14 @@ export async function runSteps(steps, { print = (text) => process.stdout.write(t
 
 async function runStep(step, started, print) {
   const since = Date.now();
-  const { code, output } = await Promise.resolve()
+  const { code, output, notStarted } = await Promise.resolve()
     .then(() => (typeof step.command === 'function' ? step.command() : step.command))
     .then(([program, args, options = {}]) =>
       runCaptured(program, args, { cwd: projectRoot, ...options }),
     )
     .catch((error) => ({ code: null, output: Buffer.from(`${error.stack ?? error}\n`) }))
     .finally(() => step.cleanup?.());
+  if (notStarted) return { name: step.name, outcome: 'not run', ms: 0 };
   const outcome = code === 0 ? 'passed' : 'failed';
   const took = `${seconds(Date.now() - since)}, started at ${seconds(since - started)}`;
   const verdict = outcome === 'passed' ? 'passed' : `FAILED with exit code ${code}`;
@@ -99,6 +105,6 @@ function summary(steps, outcomes, took, elapsed) {
   const verdict =
     failed.length === 0
       ? 'every step passed'
-      : `FAILED: ${failed.map(({ name }) => name).join(', ')}`;
+      : `${stopSignal() ? `stopped by ${stopSignal()}, ` : ''}FAILED: ${failed.map(({ name }) => name).join(', ')}`;
   return `\n${steps.length} steps in ${seconds(elapsed)}: ${verdict}\n${lines.join('\n')}\n`;
 }

@@ -1,18 +1,20 @@
 // Every test: types, lint, Jest (iOS and Android), the release, tool and docs tests, the native
-// bundles, the browser tests, the same again on a copy that carries another brand, and the suites
-// under a table of brands. The steps run side by side (scripts/steps.mjs): each one's output is
-// printed whole when it ends, a failed step stops none of the others, and the run fails when
-// any step fails.
+// bundles, the browser tests, nothing of the template's identity in your build, the same again on
+// a copy that carries another brand, and the suites under a table of brands. The steps run side
+// by side (scripts/steps.mjs): each one's output is printed whole when it ends, a failed step
+// stops none of the others, and the run fails when any step fails.
 //
 //   node scripts/test-all.mjs [--only=step,...] [--skip=step,...]
 //
 // A step chosen with --only brings the steps it needs; `npm run test:quick` is types, lint, Jest.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
   busyTestTimeout,
+  busyWorkerExit,
   niceness,
   npmCommand,
   packageCommand,
@@ -50,24 +52,31 @@ const env = {
   TEST_BROWSER_SLOTS: `${share}:${run}`,
   TEST_JEST_SLOTS: `${jestSlots}:${run}`,
   TEST_JEST_WORKERS: String(jestWorkers),
+  ...busyWorkerExit,
 };
 const background = { env, nice: niceness.background };
 let jestSlot;
 const node = (args, options = background) => [process.execPath, args, options];
 
-/** A bundle that builds is all an export proves here: the scratch export goes, whatever the
- * outcome. The checkout's own exports are tree-shaken (.env.production), as a release build is. */
+// The native exports, kept until the template step has searched them, then removed whatever the
+// outcome (at the end of the run at the latest).
+const exported = new Map();
+const removeExports = () => {
+  for (const out of exported.values()) rmSync(out, { recursive: true, force: true });
+};
+
+/** A bundle that builds, and carries nothing of the template's, is all an export proves here.
+ * The checkout's own exports are tree-shaken (.env.production), as a release build is. */
 function nativeExport(platform) {
-  let out;
   return {
     command: () => {
-      out = mkdtempSync(path.join(tmpdir(), `selvaro-${platform}-`));
+      const out = mkdtempSync(path.join(tmpdir(), `selvaro-${platform}-`));
+      exported.set(platform, out);
       const [program, args] = packageCommand('expo', 'expo', [
         ...['export', '--platform', platform, '--output-dir', out, '--max-workers', String(share)],
       ]);
       return [program, args, background];
     },
-    cleanup: () => out && rmSync(out, { recursive: true, force: true }),
   };
 }
 
@@ -123,6 +132,14 @@ const steps = [
   },
   { name: 'export-android', startsAfter: ['export-web'], ...nativeExport('android') },
   { name: 'export-ios', startsAfter: ['export-web'], ...nativeExport('ios') },
+  // Nothing of the template's identity in your brand, its pictures and the three bundles (the
+  // prebuild test searches the native projects).
+  {
+    name: 'template',
+    needs: ['export-web', 'export-android', 'export-ios'],
+    command: () => node(['scripts/test-template.mjs', 'dist', ...exported.values()]),
+    cleanup: removeExports,
+  },
   // A copy rebranded with tests/fixtures/rebrand: the suites pass there, and its builds hold
   // nothing of this brand.
   { name: 'rebrand', command: node(['scripts/test-rebrand.mjs'], { env }) },
@@ -147,9 +164,14 @@ if (Object.keys(options).some((key) => !['only', 'skip'].includes(key)) || unkno
   );
   process.exit(2);
 }
+// The brand first, as the app config reads it: a brand that `npx expo config` refuses would fail
+// almost every step with the same lines, after minutes. Its lines, once, and no step starts.
+createRequire(import.meta.url)('../src/config/check_brand.js').brandSettingsOrExit(projectRoot);
 const picked = chosen(steps, options);
 const alone = picked.every(({ name }) => ['types', 'lint', 'jest', 'docs'].includes(name));
-process.exit(failedAny(await runSteps(picked)) ? 1 : 0);
+const outcomes = await runSteps(picked);
+removeExports();
+process.exit(failedAny(outcomes) ? 1 : 0);
 
 /** The steps --only names, with those they need, less those --skip names and those that need
  * them. */

@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { brands } from '../tests/fixtures/brands.mjs';
+import { brands, laneWarning } from '../tests/fixtures/brands.mjs';
 import { copyProject } from '../tests/release/scratch_copy.mjs';
 import {
   busyTestTimeout,
@@ -32,6 +32,7 @@ import {
   jestWorkersFor,
   niceness,
   runCaptured,
+  stopOnSignals,
   workersFor,
 } from './commands.mjs';
 import { defaultTextsCheck } from './rebrand_fixture.mjs';
@@ -136,7 +137,8 @@ async function editorPictures(copy, backgroundColor) {
 }
 
 /** The scratch copy carries the brand: its file, its pictures, the fonts cut for it. */
-async function rebrand(copy, { brand, pictures: which }) {
+async function rebrand(copy, entry) {
+  const { brand, pictures: which } = entry;
   writeFileSync(
     path.join(copy, 'brand.json'),
     `${JSON.stringify({ $schema: './brand.schema.json', ...brand }, null, 2)}\n`,
@@ -151,7 +153,8 @@ async function rebrand(copy, { brand, pictures: which }) {
     if (!(await run(copy, 'fonts:subset', ['scripts/subset-fonts.mjs']))) return false;
   }
   const { problems, warnings } = checkProject(copy);
-  for (const line of warnings) console.log(`brands: the brand check warns: ${line}`);
+  const files = pictures.map(({ file }) => file);
+  for (const line of warnings) console.log(laneWarning(entry, line, files));
   if (problems.length > 0) {
     console.error(`brands: the brand check refuses it:\n${problems.join('\n')}`);
     return false;
@@ -276,16 +279,14 @@ async function runLane(entries, n) {
 }
 
 const claims = [];
-// A run stopped by Ctrl+C leaves no copy or lock behind either.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    for (const claim of claims) {
-      rmSync(claim.dir, { recursive: true, force: true });
-      claim.release();
-    }
-    process.exit(130);
-  });
-}
+// A run stopped by a signal (Ctrl+C, or a SIGTERM that npm test passes on) stops what it started
+// and leaves no copy or lock behind either.
+stopOnSignals(() => {
+  for (const claim of claims) {
+    rmSync(claim.dir, { recursive: true, force: true });
+    claim.release();
+  }
+});
 const laneResults = await Promise.all(
   lanesFor(table, browserLanes).map((entries, i) => runLane(entries, i + 1)),
 );

@@ -1,8 +1,8 @@
 // Rebrands a scratch copy of the project with tests/fixtures/rebrand (a brand that differs in
 // every key and every picture), runs there what the brand can change (Jest, the prebuild
 // check, the web, Android and iOS exports and the browser suite on that web export), then
-// searches the exports and the native projects for anything of this checkout's brand or of the
-// app's own texts. Where the fixture shares a value with this checkout, the copy takes another.
+// searches the exports and the native projects for anything of your brand (this checkout's) or of
+// the app's own texts. Where the fixture shares a value with your brand, the copy takes another.
 // The copy's path comes from the checkout's (scripts/scratch_dir.mjs), so its Jest cache stays
 // warm from one run to the next. REBRAND_KEEP=1 keeps the copy; `--search DIR` only searches the
 // outputs of a kept copy.
@@ -21,6 +21,7 @@ import {
   niceness,
   packageCommand,
   runCaptured,
+  stopOnSignals,
   workersFor,
 } from './commands.mjs';
 import {
@@ -67,7 +68,7 @@ async function run(label, command, args, env = {}, { nice = niceness.background 
   return false;
 }
 
-/** What of this checkout's brand may not appear in the rebranded outputs. */
+/** What of your brand (this checkout's) may not appear in the rebranded outputs. */
 function ourTraces() {
   const bytes = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
   return traces(ours, bytes);
@@ -81,13 +82,9 @@ const leave = () => {
   if (!keep) rmSync(copy, { recursive: true, force: true });
   claim?.release();
 };
-// A run stopped by Ctrl+C leaves no copy behind either.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    leave();
-    process.exit(130);
-  });
-}
+// A run stopped by a signal (Ctrl+C, or a SIGTERM that npm test passes on) stops what it started
+// and leaves no copy behind either.
+stopOnSignals(leave);
 let failed = false;
 try {
   if (!searchOnly) await rebrandAndTest();
@@ -113,10 +110,12 @@ try {
   if (found.length > 0) {
     failed = true;
     console.error(
-      `rebrand: the default brand is left in the rebranded outputs:\n${found.join('\n')}`,
+      `rebrand: your brand is left in the outputs of the copy under the test brand:\n${found.join('\n')}`,
     );
   } else {
-    console.log(`rebrand: nothing of the default brand in ${dirs.length} outputs (${seconds()})`);
+    console.log(
+      `rebrand: nothing of your brand in the ${dirs.length} outputs of the copy under the test brand (${seconds()})`,
+    );
   }
 } catch (error) {
   failed = true;
@@ -131,14 +130,14 @@ async function rebrandAndTest() {
   copyProject(root, copy);
   cpSync(fixture, copy, { recursive: true });
   console.log(`rebrand: ${copy} takes the brand of ${path.relative(root, fixture)}`);
-  // Where the fixture shares a value with this checkout's brand, the copy takes another one, so
+  // Where the fixture shares a value with your brand, the copy takes another one, so
   // that what the search finds is always a leftover.
   const searched = ourTraces();
   const fixtureBrand = JSON.parse(readFileSync(path.join(fixture, 'brand.json'), 'utf8'));
   const { brand, changes } = fixtureFor(fixtureBrand, searched);
   for (const { key, from, to } of changes) {
     console.log(
-      `rebrand: the fixture's ${key} ${JSON.stringify(from)} shares a value with this checkout's brand; the copy takes ${JSON.stringify(to)}`,
+      `rebrand: the test brand's ${key} ${JSON.stringify(from)} shares a value with your brand; the copy takes ${JSON.stringify(to)}`,
     );
   }
   if (changes.length > 0)
@@ -150,7 +149,7 @@ async function rebrandAndTest() {
   const derived = picturesFor(fixturePictures, searched);
   for (const { key } of derived.changes) {
     console.log(
-      `rebrand: the fixture's ${key} is this checkout's too; the copy takes it with a text chunk added (the same pixels)`,
+      `rebrand: the test brand's ${key} is your brand's too; the copy takes it with a text chunk added (the same pixels)`,
     );
   }
   for (const [file, data] of derived.pictures) writeFileSync(path.join(copy, file), data);

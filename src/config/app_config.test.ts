@@ -5,7 +5,14 @@ const mockBrand = jest.requireActual('../../brand.json');
 let mockChanges: Record<string, unknown> = {};
 jest.mock('./check_brand', () => ({
   brandSettingsOrExit: () => {
-    const { easProjectId: _id, owner: _owner, ...withoutEas } = mockBrand;
+    // The keys a case gives or leaves out, whatever the brand under test holds of them.
+    const {
+      easProjectId: _id,
+      owner: _owner,
+      version: _version,
+      supportsTablet: _tablet,
+      ...withoutEas
+    } = mockBrand;
     return mockSettingsFrom({ ...withoutEas, ...mockChanges });
   },
 }));
@@ -43,4 +50,44 @@ it("asks iOS's questions for the site's camera and photos in the brand's words",
     NSMicrophoneUsageDescription: mockSettingsFrom(mockBrand).texts.microphoneUsage,
     NSPhotoLibraryAddUsageDescription: mockSettingsFrom(mockBrand).texts.photoLibraryAddUsage,
   });
+});
+
+it.each([
+  [{}, '1.0.0', 1000000],
+  [{ version: '1.2.3' }, '1.2.3', 1002003],
+  [{ version: '2099.999.999' }, '2099.999.999', 2099999999],
+  [{ version: '0.0.1' }, '0.0.1', 1],
+])(
+  "takes the brand's version %j, and both stores' build numbers from it",
+  (given, version, build) => {
+    expect(configWith(given)).toMatchObject({
+      version,
+      android: { versionCode: build },
+      ios: { buildNumber: String(build) },
+    });
+  },
+);
+
+it('gives each later version a higher build number, as both stores ask of every upload', () => {
+  const versions = [
+    '0.0.1',
+    '0.0.999',
+    '0.1.0',
+    '0.999.999',
+    '1.0.0',
+    '1.0.10',
+    '1.2.0',
+    '2099.999.999',
+  ];
+  const builds = versions.map(
+    (version) =>
+      (configWith({ version }) as { android: { versionCode: number } }).android.versionCode,
+  );
+  expect(builds).toEqual([...builds].sort((a, b) => a - b));
+  expect(new Set(builds).size).toBe(versions.length);
+});
+
+it('is an iPhone app unless the brand makes it an iPad app too', () => {
+  expect(configWith({})).toMatchObject({ ios: { supportsTablet: false } });
+  expect(configWith({ supportsTablet: true })).toMatchObject({ ios: { supportsTablet: true } });
 });

@@ -13,6 +13,13 @@ function derivedSlug(name) {
 
 const defaultTexts = require('./default_texts');
 
+/** Both stores' build number of a version: 1.2.3 is 1002003, so a higher version has a higher
+ * number (the brand's rule keeps it under Play's limit of 2100000000). */
+function buildNumberOf(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 1000000 + minor * 1000 + patch;
+}
+
 /** The language of the app's own texts, and of the brand's where the brand names none. */
 const defaultLanguage = 'th';
 
@@ -44,7 +51,10 @@ function settingsFrom(brand) {
     ),
     easProjectId: brand.easProjectId,
     owner: brand.owner,
+    version: brand.version ?? '1.0.0',
+    buildNumber: buildNumberOf(brand.version ?? '1.0.0'),
+    supportsTablet: brand.supportsTablet ?? false,
   });
 }
 
-module.exports = { defaultLanguage, defaultTexts, derivedSlug, settingsFrom };
+module.exports = { buildNumberOf, defaultLanguage, defaultTexts, derivedSlug, settingsFrom };

@@ -192,6 +192,11 @@ describe('brand values', () => {
     { texts: { starTitle: 'ก'.repeat(80), starMessage: `${'ก'.repeat(290)}\n\n\n\n\nจบ` } },
     { texts: { cameraUsage: 'ก'.repeat(200), downloadPermissionMessage: 'ก'.repeat(120) } },
     { easProjectId: '0d3a1b2c-1234-4abc-8DEF-0123456789ab', owner: 'gold_star-2' },
+    { version: '0.0.1' },
+    { version: '2099.999.999' },
+    { version: '10.0.20' },
+    { supportsTablet: true },
+    { supportsTablet: false },
   ])('takes %j', (changes) => {
     expect(problemsWith(changes)).toEqual([]);
   });
@@ -259,6 +264,20 @@ describe('brand values', () => {
     ['owner', 'x'.repeat(40), /at most 39 characters/],
     ['owner', '', /an Expo account name/],
     ['texts', 'ทอง', /an object of headline, starTitle, .*, each a text/],
+    ...[
+      '1.2',
+      '1.2.3.4',
+      'v1.2.3',
+      '01.2.3',
+      '1.02.3',
+      '2100.0.0',
+      '1.1000.0',
+      '1.2.3-beta',
+      '',
+    ].map((version): [string, unknown, RegExp] => ['version', version, /three whole numbers/]),
+    ['version', '0.0.0', /above 0\.0\.0: Google Play takes no build number 0/],
+    ['version', 1.2, /three whole numbers/],
+    ['supportsTablet', 'true', /true or false/],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ [key]: value });

@@ -50,5 +50,11 @@ declare const settings: {
   readonly easProjectId?: string;
   /** The Expo account that owns the EAS project. */
   readonly owner?: string;
+  /** The version users see in the stores (`version`, default "1.0.0"). */
+  readonly version: string;
+  /** Both stores' build number, which follows from the version: 1.2.3 is 1002003. */
+  readonly buildNumber: number;
+  /** Whether the iOS app is an iPad app too (`supportsTablet`, default false). */
+  readonly supportsTablet: boolean;
 };
 export = settings;

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement, useState } from 'react';
 
 import {
   dragSlop,
@@ -10,6 +10,7 @@ import {
   startGesture,
 } from './star_bar';
 import { StarBar } from './star_dialog';
+import { starGlyphs } from './star_icon';
 
 describe('star bar rules', () => {
   it.each([
@@ -88,6 +89,19 @@ function starIcons(): string[] {
 
 function filledStars(): number {
   return starIcons().filter((name) => name === 'star').length;
+}
+
+/** Renders the bar and waits until its font is in and its five stars are drawn, as the user
+ * sees them. */
+async function renderBar(bar: ReactElement) {
+  render(bar);
+  const glyph = new RegExp(
+    `^[${Object.values(starGlyphs)
+      .map((code) => String.fromCodePoint(code))
+      .join('')}]$`,
+    'u',
+  );
+  await waitFor(() => expect(screen.getAllByText(glyph)).toHaveLength(5));
 }
 
 /** The bar as the dialog uses it: a reported rating becomes the bar's rating. */
@@ -188,15 +202,15 @@ describe('StarBar', () => {
       shown: [3, 1, 3],
       reported: [],
     },
-  ])('$what', ({ rating, steps, shown, reported }) => {
+  ])('$what', async ({ rating, steps, shown, reported }) => {
     const onRatingUpdate = jest.fn();
-    render(<RatedBar initial={rating} onReport={onRatingUpdate} />);
+    await renderBar(<RatedBar initial={rating} onReport={onRatingUpdate} />);
     expect(press(steps)).toEqual(shown);
     expect(onRatingUpdate.mock.calls).toEqual(reported.map((rating) => [rating]));
   });
 
-  it('fills the stars up to the rating and outlines the rest', () => {
-    render(<StarBar rating={3} onRatingUpdate={() => {}} />);
+  it('fills the stars up to the rating and outlines the rest', async () => {
+    await renderBar(<StarBar rating={3} onRatingUpdate={() => {}} />);
     expect(starIcons()).toEqual(['star', 'star', 'star', 'star-border', 'star-border']);
   });
 });

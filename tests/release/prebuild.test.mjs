@@ -11,13 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { lintBackupRules, readBackupRules } from './backup_rules_lint.mjs';
-import { classFunctions, cookieFlushProblems } from './kotlin_activity.mjs';
+import { classFunctions, codeOf, cookieFlushProblems } from './kotlin_activity.mjs';
 import { lintManifest, readManifest } from './manifest_lint.mjs';
 import { fileSyntaxFaults, nativeSourcesIn } from './native_syntax.mjs';
 import { scratchCopy } from './scratch_copy.mjs';
 import { swiftClasses } from './swift_source.mjs';
 import { templateFiles } from './expo_template.mjs';
 import { packageCommand } from '../../scripts/commands.mjs';
+import { isTemplate, templateLeftovers } from '../../scripts/template_identity.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -29,6 +30,8 @@ const plist = require('@expo/plist').default;
 const devClientScheme = require('expo-dev-client/plugin/build/getDefaultScheme').default;
 
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// The Apple team of a local build in Xcode, as an operator's environment gives it.
+const appleTeamId = 'A1B2C3D4E5';
 // PREBUILD_IN_PLACE=1: prebuild the checkout itself and keep android/ and ios/ (for a copy that
 // is scratch already, whose native projects are looked at afterwards).
 const inPlace = process.env.PREBUILD_IN_PLACE === '1';
@@ -56,7 +59,12 @@ before(() => {
       ...packageCommand('expo', 'expo', [
         ...['prebuild', '--no-install', '--clean', '--skip-dependency-update', 'expo,react-native'],
       ]),
-      { cwd: project, env: offline, encoding: 'utf8', timeout: 120_000 },
+      {
+        cwd: project,
+        env: { ...offline, APPLE_TEAM_ID: appleTeamId },
+        encoding: 'utf8',
+        timeout: 120_000,
+      },
     );
   const finished = (run) => run.status === 0 && /Finished prebuild/.test(run.stdout);
   let prebuild = runPrebuild();
@@ -157,6 +165,18 @@ test('every Java, Kotlin and Swift file that prebuild writes parses', async () =
   assert.deepEqual(faults, []);
 });
 
+// The template's own checkout is the one brand that may carry it.
+const template =
+  isTemplate(JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'))) &&
+  "this is the template's own checkout: its brand is the template's identity";
+test("the native projects carry nothing of the template's identity", { skip: template }, () => {
+  const found = templateLeftovers(
+    ['android', 'ios'].map((dir) => path.join(project, dir)),
+    project,
+  );
+  assert.deepEqual(found, [], `your build carries the template's identity:\n${found.join('\n')}`);
+});
+
 describe('Android', () => {
   test("is labelled with the brand's name and identified as the store listing", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -168,8 +188,9 @@ describe('Android', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, new RegExp(`applicationId '${escaped(settings.androidPackage)}'`));
     assert.match(gradle, new RegExp(`namespace '${escaped(settings.androidPackage)}'`));
-    assert.match(gradle, new RegExp(`versionCode ${config.android.versionCode}\\b`));
-    assert.match(gradle, new RegExp(`versionName "${config.version}"`));
+    // The brand's version, and the build number that follows from it.
+    assert.match(gradle, new RegExp(`versionCode ${settings.buildNumber}\\b`));
+    assert.match(gradle, new RegExp(`versionName "${escaped(settings.version)}"`));
   });
 
   test("opens the brand's scheme's links, and only those and the development client's", () => {
@@ -302,6 +323,56 @@ describe('Android', () => {
     assert.ok(target >= 36, `targetSdk ${target}`);
   });
 
+  // Where a Groovy block named by `names` (each inside the one before) lies in `code`, its body
+  // from after its brace to its closing one.
+  const blockOf = (code, names) => {
+    let [from, to] = [0, code.length];
+    for (const name of names) {
+      const inside = code.slice(from, to);
+      let depth = 0;
+      let found;
+      for (const match of inside.matchAll(/[{}]|\b(\w+)\s*\{/g)) {
+        if (match[1] === name && depth === 0) {
+          found = from + match.index + match[0].length;
+          break;
+        }
+        depth += match[0].endsWith('{') ? 1 : -1;
+      }
+      assert.ok(found, names.join(' > '));
+      let end = found;
+      for (let open = 1; open > 0; end++) open += { '{': 1, '}': -1 }[code[end]] ?? 0;
+      [from, to] = [found, end - 1];
+    }
+    return [from, to];
+  };
+
+  test("signs release builds with the upload key that Gradle's properties name, the debug key without them", () => {
+    const gradle = read('android/app/build.gradle');
+    const code = codeOf(gradle);
+    assert.equal(code.split('{').length, code.split('}').length, 'the braces of build.gradle');
+    const signing = gradle.slice(...blockOf(code, ['android', 'signingConfigs', 'release']));
+    // Each of the key's settings read from its property, never written into the project.
+    for (const [setting, key] of [
+      ['storeFile file(', 'STORE_FILE'],
+      ['storePassword ', 'STORE_PASSWORD'],
+      ['keyAlias ', 'KEY_ALIAS'],
+      ['keyPassword ', 'KEY_PASSWORD'],
+    ]) {
+      assert.ok(signing.includes(`${setting}findProperty('UPLOAD_${key}')`), key);
+    }
+    // The key's settings are read, never written into the project.
+    assert.doesNotMatch(signing, /(storePassword|keyPassword|keyAlias) ['"]/);
+    const release = gradle.slice(...blockOf(code, ['android', 'buildTypes', 'release']));
+    assert.deepEqual(
+      [...codeOf(release).matchAll(/signingConfig\b.*/g)].map(([line]) => line),
+      [
+        'signingConfig findProperty(                   ) ? signingConfigs.release : signingConfigs.debug',
+      ],
+    );
+    const { withReleaseSigning } = require('../../plugins/with_release_signing.js');
+    assert.equal(withReleaseSigning(gradle), gradle);
+  });
+
   test('allows no plain-http traffic in the release build', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
@@ -385,8 +456,18 @@ describe('iOS', () => {
     ].map(([, id]) => id);
     assert.ok(ids.length > 0);
     assert.deepEqual([...new Set(ids)], [settings.iosBundleIdentifier]);
-    assert.equal(info.CFBundleShortVersionString, config.version);
-    assert.equal(info.CFBundleVersion, config.ios.buildNumber);
+    assert.equal(info.CFBundleShortVersionString, settings.version);
+    assert.equal(info.CFBundleVersion, String(settings.buildNumber));
+  });
+
+  test('is an iPad app too only where the brand makes it one', () => {
+    const families = [
+      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
+        /TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g,
+      ),
+    ].map(([, family]) => family);
+    assert.ok(families.length > 0);
+    assert.deepEqual([...new Set(families)], [settings.supportsTablet ? '1,2' : '1']);
   });
 
   test("opens the brand's scheme's links; the others are the bundle id and the development client's", () => {
@@ -417,6 +498,16 @@ describe('iOS', () => {
     });
     assert.match(info.NSLocalNetworkUsageDescription ?? 'Expo Dev Launcher', /Expo Dev Launcher/);
     assert.deepEqual(info.NSBonjourServices ?? ['_expo._tcp'], ['_expo._tcp']);
+  });
+
+  test('is signed in Xcode by the Apple team that the environment names', () => {
+    const teams = [
+      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
+        /DEVELOPMENT_TEAM = "?([^";]+)"?;/g,
+      ),
+    ].map(([, team]) => team);
+    assert.ok(teams.length > 0);
+    assert.deepEqual([...new Set(teams)], [appleTeamId]);
   });
 
   test('claims no capability, and keeps App Transport Security', () => {

@@ -2,10 +2,11 @@
 // that its navigation check and its new-window event say which frame asked, whether a gesture did
 // and whether a server redirected; that it loads no address it cannot show when JS answers late;
 // that a window's bare view survives a renderer loss and is destroyed once; and that downloads
-// carry the file's cookies, and none where there are none, and the app's words. react-native-web's layout events are patched so that a size that changes
-// between a report and its measure is reported again. Each patch was read against one version:
-// the package is pinned to it, the patch is named for it, and the installed sources carry every
-// hunk of it.
+// carry the file's cookies, and none where there are none, and the app's words. react-native-web's
+// layout events are patched so that a size that changes between a report and its measure is
+// reported again. jest-worker gives a worker on a busy machine longer to exit before it calls it
+// a leak. Each patch was read against one version: the package is pinned (or locked) to it, the
+// patch is named for it, and the installed sources carry every hunk of it.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +21,9 @@ const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const read = (file) => readFileSync(path.join(root, file), 'utf8');
 const manifest = JSON.parse(read('package.json'));
 const patched = ['react-native-webview', 'react-native-web'];
+// Patched where no dependency of the project's own pins it: jest's, whose exact version the lock
+// keeps (a busy machine's workers get longer to exit, patches/jest-worker+*).
+const patchedBelow = ['jest-worker'];
 const patchFilesOf = (name) =>
   readdirSync(path.join(root, 'patches')).filter((file) => file.startsWith(`${name}+`));
 const patchFiles = patchFilesOf('react-native-webview');
@@ -52,7 +56,19 @@ for (const name of patched) {
     assert.match(manifest.scripts.postinstall, /^patch-package\b/);
     assert.match(manifest.devDependencies['patch-package'], /^\d+\.\d+\.\d+$/);
   });
+}
 
+for (const name of patchedBelow) {
+  test(`${name} is locked to the version its patch was read against`, () => {
+    const [patch] = patchFilesOf(name);
+    const version = new RegExp(`^${name}\\+(\\d+\\.\\d+\\.\\d+)\\.patch$`).exec(patch)?.[1];
+    const lock = JSON.parse(read('package-lock.json')).packages;
+    assert.equal(lock[`node_modules/${name}`].version, version);
+    assert.equal(JSON.parse(read(`node_modules/${name}/package.json`)).version, version);
+  });
+}
+
+for (const name of [...patched, ...patchedBelow]) {
   test(`the installed ${name} carries every hunk of its patch`, () => {
     const diff = read(path.join('patches', patchFilesOf(name)[0]));
     const files = patchHunks(diff);

@@ -27,6 +27,16 @@ describe('the start command', () => {
     });
   }
 
+  // The guides run prebuild through the same launcher: its line says nothing of a dev server.
+  test("says offline in the dev server's words for start alone", () => {
+    const offline = (command) => launchPlan({}, false, command).note;
+    assert.match(offline('start'), /starting offline .*The browser \(w\)/);
+    for (const command of ['prebuild', 'export']) {
+      assert.equal(offline(command), `Expo's servers do not answer: expo ${command} runs offline.`);
+      assert.equal(launchPlan({}, false, command).env.EXPO_OFFLINE, '1');
+    }
+  });
+
   test('asks the network with a connection that opens, or fails soon', async () => {
     const server = createServer((socket) => socket.end());
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));

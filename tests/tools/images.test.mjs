@@ -7,7 +7,6 @@ import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   realpathSync,
   rmSync,
@@ -16,7 +15,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
@@ -25,7 +23,7 @@ import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 
 import { pngChunk } from '../../scripts/png.mjs';
-import { scratchCopy } from '../release/scratch_copy.mjs';
+import { scratchCopy, scratchDir } from '../release/scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
@@ -43,7 +41,7 @@ let env;
 
 before(() => {
   project = scratchCopy(root, 'selvaro-images-');
-  scratch = mkdtempSync(path.join(tmpdir(), 'selvaro-images-env-'));
+  scratch = scratchDir('selvaro-images-env-');
   const bin = path.join(scratch, 'bin');
   mkdirSync(bin);
   symlinkSync(process.execPath, path.join(bin, 'node'));

@@ -4,34 +4,29 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import {
-  appendFileSync,
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { appendFileSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import {
   encodingsOf,
   fileHolds,
   fixtureFor,
+  leftovers,
   picturesFor,
   traces,
 } from '../../scripts/rebrand_fixture.mjs';
 import { bundleFiles, compileHermes, outputTree } from './output_tree.mjs';
+import { scratchDir } from '../release/scratch_copy.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const fixtureDir = path.join(root, 'tests/fixtures/rebrand');
-const { brandProblems, pictures } = require('../../src/config/check_brand.js');
+const { brandProblems, pictureProblem, pictures } = require('../../src/config/check_brand.js');
 const { settingsFrom } = require('../../src/config/brand_values.js');
 const defaultTexts = require('../../src/config/default_texts.js');
 const settings = require('../../src/config/settings.js');
@@ -53,7 +48,6 @@ describe("the fixture, against the checkout's brand", () => {
     ['its site host alone', { ...checkout, startAddress: 'https://www.thongkham.example/' }],
     ['a slug that the fixture package holds', { ...checkout, slug: 'thongkham' }],
     ['a scheme that ends the fixture scheme', { ...checkout, scheme: 'kham' }],
-    ['its colour, the channels in another order', { ...checkout, backgroundColor: '#2A0A3B' }],
     [
       'its EAS project and owner',
       { ...checkout, easProjectId: fixture.easProjectId, owner: fixture.owner },
@@ -104,16 +98,16 @@ describe("the fixture, against the checkout's brand", () => {
     for (const key of given) assert.notEqual(derived.texts[key], defaultTexts[key]);
   });
 
-  test("changes a picture that is the checkout's own in its bytes alone", () => {
+  test("changes a picture that is the checkout's own in its bytes alone", async () => {
     const bytes = pictures.map(({ file }) => [file, readFileSync(path.join(fixtureDir, file))]);
     const same = picturesFor(bytes, { bytes });
     assert.equal(same.changes.length, pictures.length);
     for (const [i, [file, data]] of same.pictures.entries()) {
       assert.ok(!data.includes(bytes[i][1]), file);
-      // A PNG still: the signature and the header first, the pixels' chunks as they were.
-      assert.deepEqual(data.subarray(0, 33), bytes[i][1].subarray(0, 33));
-      assert.ok(data.subarray(33).includes(bytes[i][1].subarray(33)));
-      assert.deepEqual(brandProblems(fixture), []);
+      // A picture that its place takes, with the same pixels.
+      assert.equal(pictureProblem(pictures[i], data), undefined, file);
+      const pixels = (png) => sharp(png).raw().toBuffer();
+      assert.ok((await pixels(data)).equals(await pixels(bytes[i][1])), file);
     }
     // Against this checkout's pictures, whichever of them the fixture shares.
     const ours = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
@@ -136,7 +130,7 @@ describe('the search of the outputs', () => {
   });
 
   test('reads words as the search means them: whole, as spelt, one string of a Hermes bundle at a time', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'rebrand-hermes-'));
+    const dir = scratchDir('rebrand-hermes-');
     try {
       const hermes = (...strings) =>
         compileHermes(`var s = ${JSON.stringify(strings)};`, path.join(dir, 'x.hbc'));
@@ -165,6 +159,136 @@ describe('the search of the outputs', () => {
     }
   });
 
+  test('finds the background colour in every form a build writes it, and not in a part of it', () => {
+    // iOS's colour set and splash storyboard as expo-splash-screen writes them: each channel a
+    // fraction of one to 15 digits.
+    const fraction = (byte) => (byte / 255).toPrecision(15);
+    const colourSet = (r, g, b) =>
+      JSON.stringify(
+        {
+          colors: [
+            {
+              color: {
+                components: {
+                  alpha: '1.000',
+                  blue: fraction(b),
+                  green: fraction(g),
+                  red: fraction(r),
+                },
+              },
+            },
+          ],
+        },
+        null,
+        2,
+      );
+    const storyboard = (r, g, b) =>
+      `<color alpha="1.000" blue="${fraction(b)}" green="${fraction(g)}" red="${fraction(r)}" customColorSpace="sRGB" colorSpace="custom"/>`;
+    const cases = [
+      // [what, the brand's colour, file, its text, holds the colour?]
+      [
+        "Android's colours, as the brand writes it",
+        '#3B0A2A',
+        'colors.xml',
+        '<color name="iconBackground">#3B0A2A</color>',
+        true,
+      ],
+      [
+        "Android's colours, in the other case",
+        '#3B0A2A',
+        'colors.xml',
+        '<color name="iconBackground">#3b0a2a</color>',
+        true,
+      ],
+      [
+        "Android's colours, with an alpha after it",
+        '#3B0A2A',
+        'colors.xml',
+        '<color name="iconBackground">#3B0A2A80</color>',
+        false,
+      ],
+      [
+        "the web page's splash",
+        '#3b0a2a',
+        'index.html',
+        '#html-splash{background-color:#3B0A2A}',
+        true,
+      ],
+      [
+        "the web page's splash, another blue",
+        '#3B0A2A',
+        'index.html',
+        '#html-splash{background-color:#3B0A2B}',
+        false,
+      ],
+      [
+        'the app config in the web bundle',
+        '#3B0A2A',
+        'index.js',
+        'x={"backgroundColor":"#3b0a2a"}',
+        true,
+      ],
+      [
+        'the app config as JSON in a string',
+        '#3B0A2A',
+        'index.js',
+        'x="{\\"backgroundColor\\":\\"#3B0A2A\\"}"',
+        true,
+      ],
+      ['the colour under another key', '#3B0A2A', 'index.js', 'x={"primaryText":"#3B0A2A"}', false],
+      ["iOS's colour set", '#3B0A2A', 'Contents.json', colourSet(0x3b, 0x0a, 0x2a), true],
+      ["iOS's colour set, white", '#FFFFFF', 'Contents.json', colourSet(255, 255, 255), true],
+      [
+        "iOS's colour set, two channels of it",
+        '#3B0A2A',
+        'Contents.json',
+        colourSet(0x3b, 0x0a, 0x2b),
+        false,
+      ],
+      [
+        "iOS's storyboard",
+        '#3B0A2A',
+        'SplashScreen.storyboard',
+        storyboard(0x3b, 0x0a, 0x2a),
+        true,
+      ],
+      ["iOS's storyboard, black", '#000000', 'SplashScreen.storyboard', storyboard(0, 0, 0), true],
+      [
+        "iOS's storyboard, the channels in another order",
+        '#3B0A2A',
+        'SplashScreen.storyboard',
+        storyboard(0x2a, 0x0a, 0x3b),
+        false,
+      ],
+      [
+        "iOS's storyboard, the channels in two colours",
+        '#3B0A2A',
+        'SplashScreen.storyboard',
+        `${storyboard(0x3b, 0x0a, 0)}\n${storyboard(0, 0, 0x2a)}`,
+        false,
+      ],
+    ];
+    const dir = scratchDir('rebrand-colours-');
+    const wrong = [];
+    try {
+      for (const [what, colour, file, text, held] of cases) {
+        const at = path.join(dir, 'case', file);
+        mkdirSync(path.dirname(at), { recursive: true });
+        writeFileSync(at, text);
+        const searched = traces(settingsFrom({ ...checkout, backgroundColor: colour }));
+        const found = leftovers(searched, [path.join(dir, 'case')], dir);
+        const named = found.some((line) =>
+          line.startsWith(`case/${file}: your brand's background colour`),
+        );
+        if (named !== held) wrong.push(`${what}: ${held ? 'missed' : found.join('; ')}`);
+        rmSync(path.join(dir, 'case'), { recursive: true });
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    assert.deepEqual(wrong, []);
+  });
+
   // The outputs of a copy that carries the fixture as the run derives it against this checkout,
   // made of Expo's template, the app's code, React Native's colour names and the fixture's
   // settings: an ordinary brand's name, path or scheme meets its words there ("gold",
@@ -173,7 +297,7 @@ describe('the search of the outputs', () => {
   let derived;
   let searched;
   before(() => {
-    outputs = mkdtempSync(path.join(tmpdir(), 'rebrand-outputs-'));
+    outputs = scratchDir('rebrand-outputs-');
     const ours = pictures.map(({ file }) => [file, readFileSync(path.join(root, file))]);
     searched = traces(settings, ours);
     derived = fixtureFor(fixture, searched).brand;
@@ -200,7 +324,7 @@ describe('the search of the outputs', () => {
     const at = (file) => path.join(outputs, file);
     const label = (text) => searched.texts.find(([, t]) => t === text)?.[0];
     const expected = [];
-    const expect = (file, what) => what && expected.push(`${file}: the default ${what}`);
+    const expect = (file, what) => what && expected.push(`${file}: your brand's ${what}`);
     // The name as code would hold it: a string of its own in a Hermes bundle.
     const named = 'exports/android/_expo/static/js/android/named.hbc';
     compileHermes(`var title = ${JSON.stringify(settings.appName)};`, at(named));
@@ -223,7 +347,7 @@ describe('the search of the outputs', () => {
     const activity = `android/app/src/main/java/${settings.androidPackage.replaceAll('.', '/')}/MainActivity.kt`;
     mkdirSync(path.dirname(at(activity)), { recursive: true });
     writeFileSync(at(activity), 'class MainActivity');
-    expected.push(`${activity}: the default Android package as a path in the file's path`);
+    expected.push(`${activity}: your brand's Android package as a path in the file's path`);
     // The checkout's icon among the native project's pictures.
     cpSync(path.join(root, 'assets/icon.png'), at('ios/AppIcon.png'));
     expect('ios/AppIcon.png', 'assets/icon.png');
@@ -234,7 +358,7 @@ describe('the search of the outputs', () => {
     assert.equal(dirty.status, 1);
     const lines = dirty.stderr.split('\n');
     const found = lines.filter((line) =>
-      /^(dist|exports|android|ios)\/.*: the default /.test(line),
+      /^(dist|exports|android|ios)\/.*: your brand's /.test(line),
     );
     assert.deepEqual(found.sort(), [...new Set(expected)].sort());
     const misplaced = lines.filter((line) => / which the brand (replaces|leaves out)$/.test(line));

@@ -3,14 +3,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { hostname, tmpdir } from 'node:os';
+import { readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { claimScratchDir, inSlot } from '../../scripts/scratch_dir.mjs';
+import { scratchDir } from '../release/scratch_copy.mjs';
 
-const dir = mkdtempSync(path.join(tmpdir(), 'selvaro-claims-'));
+const dir = scratchDir('selvaro-claims-');
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 const claim = (root) => claimScratchDir(root, 'rebrand', { dir });

@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -23,6 +22,7 @@ import {
   zoomOffBy,
 } from '../../scripts/site_check/rules.mjs';
 import { bounds, launchForSiteCheck } from '../../scripts/site_check/visit.mjs';
+import { scratchDir } from '../release/scratch_copy.mjs';
 
 // The sites here answer at once; where the machine is busy with other suites, a page may still
 // take longer than an operator's bound to open, which is no finding of the site.
@@ -68,7 +68,7 @@ const bank = settings.scheme.toLowerCase() === 'bankapp' ? 'bankapp2' : 'bankapp
 let browser;
 let other; // a second origin: what a site loads from elsewhere
 const servers = [];
-const scratch = mkdtempSync(path.join(tmpdir(), 'site-check-'));
+const scratch = scratchDir('site-check-');
 
 before(async () => {
   browser = await launchForSiteCheck();
