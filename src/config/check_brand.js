@@ -210,6 +210,9 @@ function detailOf(key, at, value) {
   if (typeof value === 'number' && at?.type === 'string') {
     return `, a number; write it in quotes: ${JSON.stringify(String(value))}`;
   }
+  if (Array.isArray(value) && at?.maxItems !== undefined && value.length > at.maxItems) {
+    return ` (${value.length} in the list, ${value.length - at.maxItems} over the limit of ${at.maxItems})`;
+  }
   if (typeof value !== 'string') return '';
   const length = [...value].length;
   if (at?.maxLength !== undefined && length > at.maxLength) {

@@ -33,7 +33,7 @@ export function DialogButton(props: DialogButtonProps) {
   const languageProps = inLanguage(language);
   const radius = { borderRadius: 5 * roundness };
 
-  const button = (
+  return (
     <View
       testID={`${testID}-container`}
       style={[styles.button, compact && styles.compact, styles.flat, radius, style, target.style]}
@@ -45,8 +45,8 @@ export function DialogButton(props: DialogButtonProps) {
         accessibilityLabel={label}
         accessibilityRole="button"
         accessibilityState={{ disabled: undefined }}
-        // iOS takes the language from the accessible view itself: the wrapper below speaks.
-        accessible={Platform.OS === 'ios' ? false : undefined}
+        // VoiceOver takes the language from the accessible view itself.
+        {...(Platform.OS === 'ios' ? languageProps : {})}
         disabled={false}
         rippleColor={withAlpha(colors.primary, 0.12)}
         style={radius}
@@ -68,13 +68,6 @@ export function DialogButton(props: DialogButtonProps) {
           </Text>
         </View>
       </RipplePressable>
-    </View>
-  );
-  if (Platform.OS !== 'ios') return button;
-  // VoiceOver activates this wrapper by a tap at its centre, which lands on the button.
-  return (
-    <View accessible accessibilityRole="button" accessibilityLabel={label} {...languageProps}>
-      {button}
     </View>
   );
 }
