@@ -50,8 +50,8 @@ export function endGesture(gesture: StarBarGesture, x: number, rating: number): 
   return undefined;
 }
 
-/** How screen readers say a rating: the brand's `template` ("{rating} of 5 stars") with the
- * number in place of {rating}. */
+/** How screen readers say a rating: the brand's `template` with the number in place of
+ * {rating}. */
 export function starValueText(template: string, rating: number): string {
   return template.replace('{rating}', String(rating));
 }

@@ -33,7 +33,8 @@ const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const fixtureDir = path.join(root, 'tests/fixtures/rebrand');
 const { brandProblems, pictures } = require('../../src/config/check_brand.js');
 const { settingsFrom } = require('../../src/config/brand_values.js');
-const defaultTexts = require('../../src/config/default_texts.js');
+// The fixture is Thai: the app's texts that it replaces or leaves out are the Thai ones.
+const { th: thaiTexts } = require('../../src/config/default_texts.js');
 const settings = require('../../src/config/settings.js');
 const fixture = JSON.parse(readFileSync(path.join(fixtureDir, 'brand.json'), 'utf8'));
 const checkout = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
@@ -98,10 +99,10 @@ describe("the fixture, against the checkout's brand", () => {
   // What the run uses is the fixture as derived against this checkout, whatever the two share.
   test("differs from this checkout's brand as the run derives it, and gives some texts, none of them the app's, and leaves the others to the app", () => {
     const { derived } = derivedAgainst(checkout);
-    const keys = Object.keys(defaultTexts);
+    const keys = Object.keys(thaiTexts);
     const given = keys.filter((key) => typeof derived.texts[key] === 'string');
     assert.ok(given.length > 0 && given.length < keys.length, given.join(', '));
-    for (const key of given) assert.notEqual(derived.texts[key], defaultTexts[key]);
+    for (const key of given) assert.notEqual(derived.texts[key], thaiTexts[key]);
   });
 
   test("changes a picture that is the checkout's own in its bytes alone", () => {
@@ -153,9 +154,9 @@ describe('the search of the outputs', () => {
         [hermes('Gold', 'x'), 'Gold', { exactCase: true, wholeString: true }, true],
         [hermes('Welcome to Gold Coast'), 'Gold Coast', { exactCase: true }, true],
         // Thai as the web bundle escapes it, and as Hermes keeps it (UTF-16).
-        [text(encodingsOf(defaultTexts.exitTitle)[1].toString()), defaultTexts.exitTitle, {}, true],
-        [hermes(defaultTexts.exitTitle), defaultTexts.exitTitle, {}, true],
-        [hermes(defaultTexts.headline), defaultTexts.exitTitle, {}, false],
+        [text(encodingsOf(thaiTexts.exitTitle)[1].toString()), thaiTexts.exitTitle, {}, true],
+        [hermes(thaiTexts.exitTitle), thaiTexts.exitTitle, {}, true],
+        [hermes(thaiTexts.headline), thaiTexts.exitTitle, {}, false],
       ];
       for (const [content, word, options, held] of cases) {
         assert.equal(fileHolds(content, word, options), held, `${word} in ${content}`);
@@ -216,7 +217,7 @@ describe('the search of the outputs', () => {
     );
     expect(manifest, 'scheme');
     // A text of the app's own that the fixture replaces, in the web bundle as it escapes it.
-    const headline = defaultTexts.headline;
+    const headline = thaiTexts.headline;
     appendFileSync(at(bundleFiles.web), `var h = "${encodingsOf(headline)[1]}";`);
     expect(bundleFiles.web, label(headline));
     // The activity in the checkout's package.
@@ -242,8 +243,10 @@ describe('the search of the outputs', () => {
       misplaced.sort(),
       [
         `${bundleFiles.web}: the app's texts.headline, which the brand replaces`,
-        ...Object.keys(defaultTexts)
+        ...Object.keys(thaiTexts)
           .filter((key) => typeof derived.texts[key] !== 'string')
+          // One that a text of the fixture's holds ("ปิด" of its "ปิดหน้านี้") shows in it.
+          .filter((key) => !Object.values(derived.texts).some((t) => t.includes(thaiTexts[key])))
           .map(
             (key) =>
               `exports/ios: no bundle holds the app's texts.${key}, which the brand leaves out`,
