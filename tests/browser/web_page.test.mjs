@@ -135,8 +135,8 @@ describe('web page screen', () => {
   });
 
   for (const [colorScheme, secondaryBackground] of [
-    ['light', '#FFFFFF'],
-    ['dark', '#101213'],
+    ['light', settings.palette.light.secondaryBackground.toUpperCase()],
+    ['dark', settings.palette.dark.secondaryBackground.toUpperCase()],
   ]) {
     it(`shows secondaryBackground below the site on a tall screen (${colorScheme})`, async () => {
       const { page, release } = await home({
