@@ -341,6 +341,15 @@ const keys = {
   easProjectId: { hex: true },
   owner: { forms: (v) => configForms('owner', v) },
   ...Object.fromEntries(textKeys.map((key) => [`texts.${key}`, { forms: linesOf }])),
+  // The placeholder stays as it is: the value must hold it.
+  'texts.starBarValue': {
+    forms: linesOf,
+    derive: (v, by) =>
+      v
+        .split('{rating}')
+        .map((part) => rotated(part, by))
+        .join('{rating}'),
+  },
 };
 
 const valueAt = (brand, key) => key.split('.').reduce((at, k) => at?.[k], brand);

@@ -26,7 +26,13 @@ const settings = jest.requireActual<typeof import('./settings')>('./settings');
 const root = path.resolve(__dirname, '../..');
 const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
 const schema = JSON.parse(readFileSync(path.join(root, 'brand.schema.json'), 'utf8'));
-const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...brand, ...changes });
+/** The checkout's brand with `changes`; texts given as an object join the brand's own (a brand
+ * in a language the app has no texts in gives every one). */
+const problemsWith = (changes: Record<string, unknown>) => {
+  const { texts } = changes;
+  const joined = texts && typeof texts === 'object' ? { texts: { ...brand.texts, ...texts } } : {};
+  return brandProblems({ ...brand, ...changes, ...joined });
+};
 const textKeys = Object.keys(
   schema.properties.texts.properties,
 ) as (keyof typeof defaultTexts.en)[];
@@ -511,10 +517,11 @@ describe('brand values', () => {
     expect([...yes.normalize('NFC')].map((c) => c.codePointAt(0))).toEqual(points);
     expect([...yes.normalize('NFKC')].map((c) => c.codePointAt(0))).toEqual(points);
     // As Notepad saves it: a byte-order mark and Windows line ends.
-    const text = JSON.stringify({ ...brand, texts: { exitYes: yes } }, null, 2).replace(
-      /\n/g,
-      '\r\n',
-    );
+    const text = JSON.stringify(
+      { ...brand, texts: { ...brand.texts, exitYes: yes } },
+      null,
+      2,
+    ).replace(/\n/g, '\r\n');
     projectWith(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]), (project) => {
       const checked = checkProject(project);
       expect(checked.problems).toEqual([]);
