@@ -13,10 +13,11 @@ import {
   settings,
   sitePage,
   startRequest,
+  startUrl,
   browserForTests,
 } from './harness.mjs';
 
-const start = settings.startAddress;
+const start = startUrl;
 const env = browserForTests();
 
 /** A stand-in site that counts the requests for the start address. */
