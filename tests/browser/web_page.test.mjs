@@ -17,6 +17,7 @@ import {
   browserForTests,
 } from './harness.mjs';
 
+// The frame's address as the browser writes it; its src as the brand writes it.
 const start = startUrl;
 const env = browserForTests();
 
@@ -71,7 +72,7 @@ describe('web page screen', () => {
     const { page, release } = await home({ site });
     try {
       const iframe = await openSite(page);
-      assert.equal(await iframe.getAttribute('src'), start);
+      assert.equal(await iframe.getAttribute('src'), settings.startAddress);
       assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 800 });
       const frame = await siteFrameAt(page, start);
       assert.equal(await frame.locator('#title').textContent(), new URL(start).pathname);
@@ -102,7 +103,7 @@ describe('web page screen', () => {
       assert.equal(await page.locator('iframe').count(), 0);
 
       const iframe = await openSite(page);
-      assert.equal(await iframe.getAttribute('src'), start);
+      assert.equal(await iframe.getAttribute('src'), settings.startAddress);
       const again = await siteFrameAt(page, start);
       assert.equal(await again.locator('#title').textContent(), new URL(start).pathname);
       assert.ok(starts.length >= 2, 'the second opening asks for the start address again');
@@ -122,7 +123,7 @@ describe('web page screen', () => {
     try {
       const iframe = await openSite(page);
       await page.waitForTimeout(1500);
-      assert.equal(await iframe.getAttribute('src'), start);
+      assert.equal(await iframe.getAttribute('src'), settings.startAddress);
       assert.deepEqual(await iframe.boundingBox(), { x: 0, y: 0, width: 412, height: 800 });
       const screen = page.getByTestId('page1');
       assert.equal((await screen.innerText()).trim(), '');
