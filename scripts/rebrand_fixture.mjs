@@ -100,7 +100,10 @@ export function traces(settings, pictureBytes = []) {
         word(`app's texts.${key}`, key, line),
       ),
     ]),
-  ].filter(([, text], i, all) => text.length >= 4 && all.findIndex(([, t]) => t === text) === i);
+  ]
+    // The star value's placeholder is every brand's: only the words around it are the brand's.
+    .filter(([, text]) => text.replaceAll('{rating}', '').trim().length >= 4)
+    .filter(([, text], i, all) => text.length >= 4 && all.findIndex(([, t]) => t === text) === i);
   const paths = [['Android package as a path', packagePath]];
   return { texts, paths, fractions: fractionsOf(settings.backgroundColor), bytes: pictureBytes };
 }

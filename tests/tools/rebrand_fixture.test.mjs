@@ -59,7 +59,10 @@ describe("the fixture, against the checkout's brand", () => {
       'its EAS project and owner',
       { ...checkout, easProjectId: fixture.easProjectId, owner: fixture.owner },
     ],
-    ['its headline', { ...checkout, texts: { headline: fixture.texts.headline } }],
+    [
+      'its headline',
+      { ...checkout, texts: { ...checkout.texts, headline: fixture.texts.headline } },
+    ],
     ['a Thai name that its texts hold', { ...checkout, name: 'ทองคำ', slug: 'gold' }],
   ];
   /** The fixture as the run derives it against `brand`: sound, and holding none of its values. */
