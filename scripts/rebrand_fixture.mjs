@@ -77,7 +77,12 @@ export function traces(settings, pictureBytes = []) {
   const asSpelt = { exactCase: true };
   const word = (what, key, text) =>
     oneWord(text)
-      ? [...configForms(key, text), `<string>${text}</string>`].map((form) => [what, form, asSpelt])
+      ? [...configForms(key, text), `<string>${text}</string>`].map((form) => [
+          what,
+          form,
+          // The word itself, which another brand's outputs may hold as its own text.
+          { ...asSpelt, word: text },
+        ])
       : [[what, text, asSpelt]];
   const texts = [
     ['name', settings.appName, { ...asSpelt, wholeString: oneWord(settings.appName) }],
@@ -116,7 +121,10 @@ export function withoutShown(searched, brand) {
   const shown = Object.values(settingsFrom(brand).texts)
     .flatMap(linesOf)
     .map((line) => line.toLowerCase());
-  const kept = ([, text]) => !shown.some((line) => line.includes(text.toLowerCase()));
+  const kept = ([, text, options]) =>
+    options?.word === undefined
+      ? !shown.some((line) => line.includes(text.toLowerCase()))
+      : !shown.includes(options.word.toLowerCase());
   return { ...searched, texts: searched.texts.filter(kept) };
 }
 

@@ -25,6 +25,7 @@ import {
   fixtureFor,
   picturesFor,
   traces,
+  withoutShown,
 } from '../../scripts/rebrand_fixture.mjs';
 import { bundleFiles, compileHermes, outputTree } from './output_tree.mjs';
 
@@ -128,6 +129,17 @@ describe("the fixture, against the checkout's brand", () => {
 });
 
 describe('the search of the outputs', () => {
+  test('leaves out a one-word text that the other brand shows as its own, and only that', () => {
+    const words = (texts) => ({ ...checkout, texts: { ...checkout.texts, ...texts } });
+    const searched = traces(settingsFrom(words({ starButton: 'Send' })));
+    const forms = (brand) =>
+      withoutShown(searched, brand)
+        .texts.filter(([what]) => what === 'texts.starButton')
+        .map(([, form]) => form);
+    assert.ok(forms(words({ exitNo: 'Stay' })).includes('starButton:"Send"'));
+    assert.deepEqual(forms(words({ exitNo: 'Send' })), []);
+  });
+
   test('finds a text outside ASCII as UTF-8, as \\u escapes and as UTF-16LE', () => {
     const forms = encodingsOf('ทอง 24').map((form) => form.toString('latin1'));
     assert.deepEqual(forms.slice(0, 3), [
