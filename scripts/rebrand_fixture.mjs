@@ -11,11 +11,12 @@ import { pngChunk } from './png.mjs';
 
 const require = createRequire(import.meta.url);
 const { brandProblems } = require('../src/config/check_brand.js');
-const { settingsFrom } = require('../src/config/brand_values.js');
-const defaultTexts = require('../src/config/default_texts.js');
+const { defaultTexts, defaultTextsFor, settingsFrom } = require('../src/config/brand_values.js');
 const { leftOutTexts } = require('../tools/left_out_texts.js');
 
-const textKeys = Object.keys(defaultTexts);
+const textKeys = Object.keys(defaultTexts.th);
+/** The app's own texts in the language of a brand's settings (none in another language). */
+const ownTextsOf = (settings) => defaultTextsFor(settings.language) ?? {};
 
 /** A text's lines, each as the outputs may hold it; a multi-line text is one literal there. */
 const linesOf = (text) =>
@@ -97,7 +98,12 @@ export function traces(settings, pictureBytes = []) {
   const asSpelt = { exactCase: true };
   const word = (what, key, text) =>
     oneWord(text)
-      ? [...configForms(key, text), `<string>${text}</string>`].map((form) => [what, form, asSpelt])
+      ? [...configForms(key, text), `<string>${text}</string>`].map((form) => [
+          what,
+          form,
+          // The word itself, which another brand's outputs may hold as its own text.
+          { ...asSpelt, word: text },
+        ])
       : [[what, text, asSpelt]];
   const texts = [
     ['name', settings.appName, { ...asSpelt, wholeString: oneWord(settings.appName) }],
@@ -112,12 +118,18 @@ export function traces(settings, pictureBytes = []) {
     ...word('entry label', 'entryLabel', settings.entryLabel),
     ...(settings.easProjectId ? [['EAS project id', settings.easProjectId]] : []),
     ...(settings.owner ? configForms('owner', settings.owner).map((form) => ['owner', form]) : []),
-    // The brand's texts and the app's own, which no other brand's outputs may keep either.
+    // The brand's texts and the app's own in its language, which no other brand's outputs may
+    // keep either.
     ...textKeys.flatMap((key) => [
       ...linesOf(settings.texts[key]).flatMap((line) => word(`texts.${key}`, key, line)),
-      ...linesOf(defaultTexts[key]).map((line) => [`app's texts.${key}`, line, asSpelt]),
+      ...linesOf(ownTextsOf(settings)[key] ?? '').flatMap((line) =>
+        word(`app's texts.${key}`, key, line),
+      ),
     ]),
-  ].filter(([, text], i, all) => text.length >= 4 && all.findIndex(([, t]) => t === text) === i);
+  ]
+    // The star value's placeholder is every brand's: only the words around it are the brand's.
+    .filter(([, text]) => text.replaceAll('{rating}', '').trim().length >= 4)
+    .filter(([, text], i, all) => text.length >= 4 && all.findIndex(([, t]) => t === text) === i);
   const paths = [['Android package as a path', packagePath]];
   return { texts, paths, channels: channelsOf(settings.backgroundColor), bytes: pictureBytes };
 }
@@ -130,7 +142,10 @@ export function withoutShown(searched, brand) {
   const shown = Object.values(settingsFrom(brand).texts)
     .flatMap(linesOf)
     .map((line) => line.toLowerCase());
-  const kept = ([, text]) => !shown.some((line) => line.includes(text.toLowerCase()));
+  const kept = ([, text, options]) =>
+    options?.word === undefined
+      ? !shown.some((line) => line.includes(text.toLowerCase()))
+      : !shown.includes(options.word.toLowerCase());
   return { ...searched, texts: searched.texts.filter(kept) };
 }
 
@@ -268,34 +283,55 @@ export function leftovers(
   return found;
 }
 
+/** The forms in which a bundle would hold a line of the app's texts in place of `key`: a word
+ * alone only as the key's value (the libraries hold words such as "Close" too). */
+const textForms = (key, line) => (oneWord(line) ? configForms(key, line) : [line]);
+
+const languageNames = { th: 'Thai', en: 'English' };
+
 /**
  * What the bundles under `dirs` (each a platform's export) hold of the app's own texts, as
- * lines: each one that `brand` replaced where a bundle holds it, and each one that `brand`
- * leaves out where a platform's bundles lack it (its app would show nothing there).
+ * lines: each one in the brand's language that `brand` replaced where a bundle holds it, each
+ * one that `brand` leaves out where a platform's bundles lack it (its app would show nothing
+ * there), and any of the app's texts in another language (its app never shows them).
  */
 export function defaultTextsCheck(brand, dirs, relativeTo) {
   const settings = settingsFrom(brand);
+  const own = ownTextsOf(settings);
   const leftOut = Object.keys(leftOutTexts(brand));
   // A line of the app's own that one of the brand's texts holds too proves nothing.
   const shown = Object.values(settings.texts).flatMap(linesOf);
+  const heldByShown = (line) => shown.some((text) => text.includes(line));
+  const others = Object.entries(defaultTexts).filter(([, texts]) => texts !== own);
   const problems = [];
   for (const dir of dirs) {
     const files = filesUnder(dir).map((file) => [
       nameOf(relativeTo, file),
       searchable(readFileSync(file)),
     ]);
+    const holding = (key, line) =>
+      files.filter(([, read]) => textForms(key, line).some((form) => shows(read, form)));
     for (const key of textKeys) {
-      for (const line of linesOf(defaultTexts[key])) {
+      for (const line of linesOf(own[key] ?? '')) {
         if (leftOut.includes(key)) {
           if (!files.some(([, read]) => shows(read, line))) {
             problems.push(
               `${nameOf(relativeTo, dir)}: no bundle holds the app's texts.${key}, which the brand leaves out`,
             );
           }
-        } else if (!shown.some((text) => text.includes(line))) {
-          for (const [name, read] of files) {
-            if (shows(read, line))
-              problems.push(`${name}: the app's texts.${key}, which the brand replaces`);
+        } else if (!heldByShown(line)) {
+          for (const [name] of holding(key, line)) {
+            problems.push(`${name}: the app's texts.${key}, which the brand replaces`);
+          }
+        }
+      }
+      for (const [language, texts] of others) {
+        for (const line of linesOf(texts[key])) {
+          if (heldByShown(line) || linesOf(own[key] ?? '').includes(line)) continue;
+          for (const [name] of holding(key, line)) {
+            problems.push(
+              `${name}: the app's ${languageNames[language]} texts.${key}, in a brand in ${settings.language}`,
+            );
           }
         }
       }
@@ -345,6 +381,15 @@ const keys = {
   easProjectId: { hex: true },
   owner: { forms: (v) => configForms('owner', v) },
   ...Object.fromEntries(textKeys.map((key) => [`texts.${key}`, { forms: linesOf }])),
+  // The placeholder stays as it is: the value must hold it.
+  'texts.starBarValue': {
+    forms: linesOf,
+    derive: (v, by) =>
+      v
+        .split('{rating}')
+        .map((part) => rotated(part, by))
+        .join('{rating}'),
+  },
 };
 
 const valueAt = (brand, key) => key.split('.').reduce((at, k) => at?.[k], brand);

@@ -10,8 +10,8 @@ import { LoomcraftTheme, resetPreferenceStoreForTests } from './loomcraft/loomcr
 import { MyApp } from './main';
 
 const { keys, goodStore, cases, shown } = table;
-const light = '#F1F4F8';
-const dark = '#1A1F24';
+const light = settings.palette.light.primaryBackground;
+const dark = settings.palette.dark.primaryBackground;
 
 const setItem = jest.mocked(AsyncStorage.setItem);
 const realSetItem = setItem.getMockImplementation()!;

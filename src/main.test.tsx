@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 
 import { LoomcraftTheme, type ThemeMode } from './loomcraft/loomcraft_theme';
 import { MyApp } from './main';
+import settings from './config/settings';
 
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -37,11 +38,12 @@ async function withApp(run: () => Promise<void>) {
 describe('MyApp', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  const { light, dark } = settings.palette;
   it.each<[ThemeMode, 'light' | 'dark', string]>([
-    ['system', 'light', '#F1F4F8'],
-    ['system', 'dark', '#1A1F24'],
-    ['dark', 'light', '#1A1F24'],
-    ['light', 'dark', '#F1F4F8'],
+    ['system', 'light', light.primaryBackground],
+    ['system', 'dark', dark.primaryBackground],
+    ['dark', 'light', dark.primaryBackground],
+    ['light', 'dark', light.primaryBackground],
   ])(
     'the theme mode %s with the system in %s gives the page background %s',
     async (mode, system, background) => {
@@ -74,12 +76,16 @@ describe('MyApp', () => {
     const setBackground = jest.mocked(SystemUI.setBackgroundColorAsync);
     setBackground.mockClear();
     jest.mocked(useColorScheme).mockReturnValue('light');
+    const [light, dark] = [settings.palette.light, settings.palette.dark].map(
+      (palette) => palette.primaryBackground,
+    );
     await withApp(async () => {
-      expect(setBackground.mock.calls).toEqual([['#F1F4F8']]);
+      expect(setBackground.mock.calls).toEqual([[light]]);
       jest.mocked(useColorScheme).mockReturnValue('dark');
       screen.rerender(<MyApp />);
       await pass(1000);
-      expect(setBackground.mock.calls).toEqual([['#F1F4F8'], ['#1A1F24']]);
+      // A brand whose two palettes share the colour sets it once.
+      expect(setBackground.mock.calls).toEqual(light === dark ? [[light]] : [[light], [dark]]);
     });
   });
 

@@ -13,16 +13,17 @@ import {
 import * as StoreReview from 'expo-store-review';
 
 import settings from '../src/config/settings';
-import { starBarLabel, starDialogTitle } from '../src/home_page/star_dialog';
-import { backdropLabel } from '../src/loomcraft/dialog/lc_dialog';
+import { starValueText } from '../src/home_page/star_bar';
 import { flagKey, launchesKey, promptStoreHolds } from './prompt_store';
 import { renderRouter } from './render_router';
 
 /** The language props a text in `language` (a BCP 47 tag) carries on this platform. */
 export const languageProps = (language: string) =>
   Platform.OS === 'ios' ? { accessibilityLanguage: language } : {};
-/** The language props of the app's own Thai words. */
-export const thaiProps = languageProps('th-TH');
+/** The language props of the brand's words. */
+export const brandLanguageProps = languageProps(settings.language);
+const { starBarLabel, starBarValue, starButton, starTitle } = settings.texts;
+const valueText = (rating: number) => starValueText(starBarValue, rating);
 
 /** Each test of the home screen on fake timers, with the prompt's console lines muted and no
  * in-app review on offer; `first` runs before the clock and the spies are restored. */
@@ -56,7 +57,9 @@ export async function home(starDialogDue: boolean) {
 
 function filledStars(): number {
   return [1, 2, 3, 4, 5].filter(
-    (k) => screen.getByTestId(`star-${k}`).findByProps({ color: '#FFAB40' }).props.name === 'star',
+    (k) =>
+      screen.getByTestId(`star-${k}`).findByProps({ color: settings.starColor }).props.name ===
+      'star',
   ).length;
 }
 
@@ -79,7 +82,7 @@ export function sharedAccessibilityCases() {
     it("gives one heading and one button, in the brand's language, and nothing for the full-screen area", async () => {
       await home(false);
       const heading = screen.getByRole('header', { name: settings.texts.headline });
-      expect(heading.props).toMatchObject(languageProps(settings.textLanguages.headline));
+      expect(heading.props).toMatchObject(brandLanguageProps);
       // The mask's copy and the sizing copy of the headline are hidden; only the heading reads.
       expect(screen.queryAllByText(settings.texts.headline)).toHaveLength(0);
       expect(
@@ -97,19 +100,18 @@ export function sharedAccessibilityCases() {
   });
 
   describe('the star dialog', () => {
-    it("is a modal that hides the home screen, names itself in the brand's language and its backdrop in Thai", async () => {
+    it("is a modal that hides the home screen, names itself and its backdrop in the brand's language", async () => {
       await home(true);
-      const title = screen.getByRole('header', { name: starDialogTitle });
-      expect(title.props).toMatchObject(languageProps(settings.textLanguages.starTitle));
+      const title = screen.getByRole('header', { name: starTitle });
+      expect(title.props).toMatchObject(brandLanguageProps);
       expect(screen.getByTestId('star-dialog').props.accessibilityViewIsModal).toBe(true);
       expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
       expect(screen.queryByRole('header', { name: settings.texts.headline })).toBeNull();
-      // VoiceOver reads the backdrop as a close button, its name in Thai and spoken as Thai.
-      const backdrop = screen.getByRole('button', { name: /^[\u0E00-\u0E7F]+$/ });
+      // VoiceOver reads the backdrop as a close button, named and spoken in the brand's language.
+      const backdrop = screen.getByRole('button', { name: settings.texts.dialogCloseLabel });
       expect(backdrop.props).toMatchObject({
         testID: 'star-dialog-backdrop',
-        accessibilityLabel: backdropLabel,
-        ...thaiProps,
+        ...brandLanguageProps,
       });
       // TalkBack users close with back; Android leaves the backdrop out of the tree.
       if (Platform.OS === 'android') expect(backdrop.props.importantForAccessibility).toBe('no');
@@ -119,8 +121,8 @@ export function sharedAccessibilityCases() {
       const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       const { store } = await home(true);
       const bar = () => screen.getByRole('adjustable', { name: starBarLabel });
-      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 5, now: 0, text: '0 จาก 5 ดาว' });
-      expect(bar().props).toMatchObject(thaiProps);
+      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 5, now: 0, text: valueText(0) });
+      expect(bar().props).toMatchObject(brandLanguageProps);
       expect(bar().props.accessibilityActions).toEqual([
         { name: 'increment' },
         { name: 'decrement' },
@@ -131,14 +133,14 @@ export function sharedAccessibilityCases() {
       action('decrement');
       expect(bar()).toHaveAccessibilityValue({ now: 0 });
       for (let i = 0; i < 6; i++) action('increment');
-      expect(bar()).toHaveAccessibilityValue({ now: 5, text: '5 จาก 5 ดาว' });
+      expect(bar()).toHaveAccessibilityValue({ now: 5, text: valueText(5) });
       action('decrement');
-      expect(bar()).toHaveAccessibilityValue({ now: 4, text: '4 จาก 5 ดาว' });
+      expect(bar()).toHaveAccessibilityValue({ now: 4, text: valueText(4) });
       expect(filledStars()).toBe(4);
-      expect(announced).toHaveBeenLastCalledWith('4 จาก 5 ดาว');
+      expect(announced).toHaveBeenLastCalledWith(valueText(4));
 
       // The rating that the actions set is the one OK takes: four stars close it for good.
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.press(screen.getByRole('button', { name: starButton }));
       await settle();
       expect(screen.queryByTestId('star-dialog')).toBeNull();
       expect(store.getBool(flagKey)).toBe(true);
@@ -173,7 +175,7 @@ export function sharedAccessibilityCases() {
 
     it('keeps the stars at their size at any text size; a narrow bar wraps and taps find the star', async () => {
       await home(true);
-      const icons = screen.UNSAFE_getAllByProps({ color: '#FFAB40' });
+      const icons = screen.UNSAFE_getAllByProps({ color: settings.starColor });
       expect(icons.length).toBeGreaterThanOrEqual(5);
       for (const icon of icons) expect(icon.props.allowFontScaling).toBe(false);
 
@@ -193,9 +195,9 @@ export function sharedAccessibilityCases() {
     it('scrolls the title with the stars when they do not fit, and marks each edge that hides more', async () => {
       await home(true);
       const column = screen.getByTestId('star-dialog-column');
-      expect(within(column).getByRole('header', { name: starDialogTitle })).toBeTruthy();
+      expect(within(column).getByRole('header', { name: starTitle })).toBeTruthy();
       expect(within(column).getByRole('adjustable', { name: starBarLabel })).toBeTruthy();
-      expect(within(column).queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(within(column).queryByRole('button', { name: starButton })).toBeNull();
       expect(column.props.persistentScrollbar).toBe(true);
       const lines = () =>
         ['above', 'below'].filter((edge) =>

@@ -1,25 +1,35 @@
 // The app's own texts that a brand leaves out, as the module that the bundles take in place of
 // src/config/default_texts.js (metro.config.js): a bundle carries the defaults that its app can
-// show, and none of those that the brand replaced. Jest reads the whole module.
+// show, in the brand's language, and none of those that the brand replaced or of another
+// language. Jest reads the whole module.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const defaultTexts = require('../src/config/default_texts');
+const { defaultLanguage, defaultTextsFor } = require('../src/config/brand_values');
 
-/** The app's own texts, by key, that `brand` does not give itself. */
+/** The brand's language; the app's where the brand names none. */
+const languageOf = (brand) =>
+  typeof brand?.language === 'string' ? brand.language : defaultLanguage;
+
+/** The app's own texts in the brand's language, by key, that `brand` does not give itself. */
 function leftOutTexts(brand) {
   const given = (brand && typeof brand.texts === 'object' && brand.texts) || {};
   return Object.fromEntries(
-    Object.entries(defaultTexts).filter(([key]) => typeof given[key] !== 'string'),
+    Object.entries(defaultTextsFor(languageOf(brand)) ?? {}).filter(
+      ([key]) => typeof given[key] !== 'string',
+    ),
   );
 }
 
-/** The module's source: CommonJS and frozen, as default_texts.js is. */
-function leftOutTextsSource(texts) {
+/** The module's source for `brand`: CommonJS and frozen, as default_texts.js is, and of its
+ * shape, holding the brand's language alone. */
+function leftOutTextsSource(brand) {
+  const primary = languageOf(brand).split('-')[0].toLowerCase();
+  const texts = { [primary]: leftOutTexts(brand) };
   return (
-    "// Written by tools/left_out_texts.js for the brand in brand.json: the app's own texts that\n" +
-    '// it leaves out.\n' +
+    "// Written by tools/left_out_texts.js for the brand in brand.json: the app's own texts in its\n" +
+    '// language that it leaves out.\n' +
     `module.exports = Object.freeze(${JSON.stringify(texts, null, 2)});\n`
   );
 }
@@ -32,7 +42,7 @@ function leftOutTextsSource(texts) {
  * runs while its config loads.
  */
 function writeLeftOutTexts(projectRoot, brand) {
-  const source = leftOutTextsSource(leftOutTexts(brand));
+  const source = leftOutTextsSource(brand);
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 16);
   const dir = path.join(projectRoot, 'node_modules', '.cache', 'selvaro');
   const file = path.join(dir, `default_texts-${hash}.js`);

@@ -20,12 +20,48 @@ function buildNumberOf(version) {
   return major * 1000000 + minor * 1000 + patch;
 }
 
-/** The language of the app's own texts, and of the brand's where the brand names none. */
+/** The language of the brand's words where the brand names none. */
 const defaultLanguage = 'th';
+
+/** A language tag's primary subtag, in lower case: "en" of "en-GB". */
+const primaryLanguage = (tag) => String(tag).split('-')[0].toLowerCase();
+
+/** The app's own texts in `language` (a BCP 47 tag; "en-GB" takes the English), or undefined
+ * where it has none in that language. */
+function defaultTextsFor(language) {
+  const primary = primaryLanguage(language);
+  return Object.prototype.hasOwnProperty.call(defaultTexts, primary)
+    ? defaultTexts[primary]
+    : undefined;
+}
+
+/** The app's own colours: the headline's gradient from top to bottom, the stars, and each
+ * palette colour's light and dark values. */
+const defaultColors = Object.freeze({
+  headlineGradient: Object.freeze(['#7D6700', '#F7E5B1', '#FFDD59', '#AA8000', '#8A6E00']),
+  starColor: '#FFAB40',
+  palette: Object.freeze({
+    primaryBackground: Object.freeze({ light: '#F1F4F8', dark: '#1A1F24' }),
+    secondaryBackground: Object.freeze({ light: '#FFFFFF', dark: '#101213' }),
+    primaryText: Object.freeze({ light: '#101213', dark: '#FFFFFF' }),
+    primaryBtnText: Object.freeze({ light: '#FFFFFF', dark: '#FFFFFF' }),
+  }),
+});
+
+/** The palette of one brightness: each colour the brand's, else the app's own. */
+function paletteFrom(brand, brightness) {
+  return Object.freeze(
+    Object.fromEntries(
+      Object.entries(defaultColors.palette).map(([key, pair]) => [
+        key,
+        brand.palette?.[key]?.[brightness] ?? pair[brightness],
+      ]),
+    ),
+  );
+}
 
 function settingsFrom(brand) {
   const language = brand.language ?? defaultLanguage;
-  const given = brand.texts ?? {};
   return Object.freeze({
     appName: brand.name,
     slug: brand.slug ?? derivedSlug(brand.name),
@@ -37,18 +73,17 @@ function settingsFrom(brand) {
     startAddress: brand.startAddress,
     backgroundColor: brand.backgroundColor,
     entryLabel: brand.entryLabel,
-    texts: Object.freeze({ ...defaultTexts, ...brand.texts }),
+    // Every text in the brand's language: its own, else the app's in that language.
+    texts: Object.freeze({ ...defaultTextsFor(language), ...brand.texts }),
     language,
-    // A text the brand leaves out is the app's own, in the app's language. The keys are listed:
-    // the bundles hold only those of the app's texts that the brand leaves out.
-    textLanguages: Object.freeze(
-      Object.fromEntries(
-        ['headline', 'starTitle', 'starMessage', 'exitTitle'].map((key) => [
-          key,
-          typeof given[key] === 'string' ? language : defaultLanguage,
-        ]),
-      ),
-    ),
+    headlineGradient: Object.freeze([
+      ...(brand.headlineGradient ?? defaultColors.headlineGradient),
+    ]),
+    starColor: brand.starColor ?? defaultColors.starColor,
+    palette: Object.freeze({
+      light: paletteFrom(brand, 'light'),
+      dark: paletteFrom(brand, 'dark'),
+    }),
     easProjectId: brand.easProjectId,
     owner: brand.owner,
     version: brand.version ?? '1.0.0',
@@ -57,4 +92,12 @@ function settingsFrom(brand) {
   });
 }
 
-module.exports = { buildNumberOf, defaultLanguage, defaultTexts, derivedSlug, settingsFrom };
+module.exports = {
+  buildNumberOf,
+  defaultColors,
+  defaultLanguage,
+  defaultTexts,
+  defaultTextsFor,
+  derivedSlug,
+  settingsFrom,
+};

@@ -5,6 +5,8 @@ export type Picture = {
   readonly what: string;
   readonly size?: number;
   readonly square?: boolean;
+  /** Taller than wide, or square: a landscape picture is refused. */
+  readonly portrait?: boolean;
   readonly opaque?: boolean;
   /** The size that `npm run images:fit` gives a picture for this place. */
   readonly fit: { readonly width: number; readonly height: number };
@@ -14,7 +16,12 @@ export type Picture = {
 
 export declare const pictures: readonly Picture[];
 export declare function isHttpsAddress(text: string): boolean;
-export declare function brandProblems(brand: unknown, file?: string): string[];
+/** One line per faulty key; `lineOf` gives a key path's line in the file, where known. */
+export declare function brandProblems(
+  brand: unknown,
+  file?: string,
+  lineOf?: (keys: readonly (string | number)[]) => number | undefined,
+): string[];
 export declare function pictureProblem(
   picture: Picture,
   bytes: Buffer | undefined,

@@ -10,9 +10,9 @@ const { constants, deflateSync, inflateSync } = require('node:zlib');
 const Ajv = require('ajv');
 
 const schema = require('../../brand.schema.json');
-const { derivedSlug, settingsFrom } = require('./brand_values');
+const { defaultLanguage, defaultTextsFor, derivedSlug, settingsFrom } = require('./brand_values');
 const { codePointsOf } = require('./font_cmap');
-const { jsonFault } = require('./json_fault');
+const { jsonFault, jsonKeys } = require('./json_fault');
 
 const brandFile = 'brand.json';
 
@@ -44,7 +44,11 @@ function shown(key, value) {
 }
 
 /** The schema of a key path such as ['texts', 'headline']. */
-const schemaOf = (keys) => keys.reduce((at, key) => at?.properties?.[key], schema);
+const schemaOf = (keys) =>
+  keys.reduce(
+    (at, key) => at?.properties?.[key] ?? (/^\d+$/.test(String(key)) ? at?.items : undefined),
+    schema,
+  );
 
 /** The rule in words of the key path's failing keyword. */
 function ruleOf(keys, keyword) {
@@ -87,42 +91,170 @@ function packageSegmentFault(id) {
   return undefined;
 }
 
+/** A key path as the lines name it: texts.headline, headlineGradient[2]. */
+const nameOf = (keys) =>
+  keys.map((k, i) => (/^\d+$/.test(String(k)) ? `[${k}]` : i > 0 ? `.${k}` : k)).join('');
+
+const isRightToLeftScript = new Set([
+  'Arab',
+  'Aran',
+  'Hebr',
+  'Syrc',
+  'Thaa',
+  'Nkoo',
+  'Adlm',
+  'Rohg',
+  'Mand',
+  'Samr',
+  'Mend',
+  'Yezi',
+]);
+
+/** Whether a language tag's words are written right to left: its script, given or the one it
+ * is most likely written in (Unicode's likely subtags, which Node's ICU holds). */
+function isRightToLeft(tag) {
+  try {
+    return isRightToLeftScript.has(new Intl.Locale(tag).maximize().script);
+  } catch {
+    return false;
+  }
+}
+
+// Emoji, flags and keycaps: Google Play keeps them out of an app's name. The signs ©, ® and ™
+// are emoji only in emoji presentation, which a name does not ask for.
+const emoji =
+  /(?![\u00A9\u00AE\u2122])[\p{Extended_Pictographic}\p{Emoji_Presentation}\p{Regional_Indicator}\u{FE0F}\u{20E3}]/u;
+
+/** The name's emoji as a line's text, or undefined. */
+function nameEmojiFault(name) {
+  const found = [...new Set(name)].filter((c) => emoji.test(c));
+  if (found.length === 0) return undefined;
+  const them = found.length > 1 ? 'them' : 'it';
+  return (
+    `name holds ${listOf(found)}, ${found.length > 1 ? 'emoji' : 'an emoji'}; take ${them} out: ` +
+    "Google Play's metadata policy allows no emoji in an app's name"
+  );
+}
+
+/** WCAG 2's relative luminance of #RRGGBB. */
+function luminance(hex) {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG 2's contrast ratio of two colours, from 1 to 21. */
+function contrast(a, b) {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Text in the palette's text colour on either background, as small text needs it (WCAG 2 AA). */
+const textContrast = 4.5;
+
+/** The palette's pairs of text and background that fall short of the contrast text needs. */
+function contrastFaults(brand) {
+  const { palette } = settingsFrom(brand);
+  const faults = [];
+  for (const brightness of ['light', 'dark']) {
+    const colours = palette[brightness];
+    for (const background of ['primaryBackground', 'secondaryBackground']) {
+      const ratio = contrast(colours.primaryText, colours[background]);
+      if (ratio >= textContrast) continue;
+      const named = (key) => {
+        const own = brand.palette?.[key] !== undefined ? '' : ", the app's own";
+        return `palette.${key}.${brightness} (${colours[key]}${own})`;
+      };
+      const given = brand.palette?.primaryText !== undefined ? 'primaryText' : background;
+      faults.push({
+        keys: ['palette', given, brightness],
+        text:
+          `${named('primaryText')} on ${named(background)} has a contrast of ` +
+          `${(Math.floor(ratio * 10) / 10).toFixed(1)}:1; text needs at least ${textContrast}:1, ` +
+          'so make one of them lighter or darker',
+      });
+    }
+  }
+  return faults;
+}
+
+/** What is wrong with a start address, beyond its rule: its first fault, or undefined. */
+function addressFault(address) {
+  const blank = /\s/u.exec(address);
+  if (blank) {
+    const what = { ' ': 'a space', '\t': 'a tab', '\n': 'a line break' }[blank[0]] ?? 'a blank';
+    const written = what === 'a space' ? ' (write one in a path or a query as %20)' : '';
+    return `it holds ${what} at character ${[...address.slice(0, blank.index)].length + 1}${written}`;
+  }
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1];
+  if (scheme === undefined) return 'it has no scheme: start it with https://';
+  if (scheme !== 'https' && scheme.toLowerCase() === 'https') {
+    return `its scheme is written "${scheme}": write https in lower case`;
+  }
+  if (scheme.toLowerCase() !== 'https') return `its scheme is ${scheme}, not https`;
+  if (!address.startsWith('https://')) return 'it lacks the // after https:';
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.username || url.password) return 'it holds a user name or password before its host';
+  return undefined;
+}
+
 /** What the line adds after the value, for faults that its rule alone leaves unclear. */
 function detailOf(key, at, value) {
   if (typeof value === 'number' && at?.type === 'string') {
     return `, a number; write it in quotes: ${JSON.stringify(String(value))}`;
+  }
+  if (Array.isArray(value) && at?.maxItems !== undefined && value.length > at.maxItems) {
+    return ` (${value.length} in the list, ${value.length - at.maxItems} over the limit of ${at.maxItems})`;
   }
   if (typeof value !== 'string') return '';
   const length = [...value].length;
   if (at?.maxLength !== undefined && length > at.maxLength) {
     return ` (${length} characters, ${length - at.maxLength} over the limit of ${at.maxLength})`;
   }
-  if (key === 'androidPackage') {
-    const fault = packageSegmentFault(value);
-    if (fault) return `: ${fault}`;
-  }
-  return '';
+  const fault =
+    key === 'androidPackage'
+      ? packageSegmentFault(value)
+      : key === 'startAddress'
+        ? addressFault(value)
+        : undefined;
+  return fault ? `: ${fault}` : '';
 }
 
-/** One line per faulty key of a brand object, empty when it is sound. */
-function brandProblems(brand, file = brandFile) {
+/**
+ * One line per faulty key of a brand object, empty when it is sound. `lineOf(keys)` gives the
+ * line in the file of a key path, where it is known.
+ */
+function brandProblems(brand, file = brandFile, lineOf = () => undefined) {
   if (brand === null || typeof brand !== 'object' || Array.isArray(brand)) {
     return [`${file}: must hold one JSON object of brand keys`];
   }
   const lines = new Map();
+  /** The line for a key path: the file, the key's line (or its object's), the text. */
+  const say = (keys, text) => {
+    let line;
+    for (let n = keys.length; line === undefined && n > 0; n--) line = lineOf(keys.slice(0, n));
+    lines.set(nameOf(keys), `${file}${line === undefined ? '' : `:${line}`}: ${text}`);
+  };
   if (!validate(brand)) {
     for (const error of validate.errors ?? []) {
       const parents = error.instancePath.split('/').slice(1);
       if (error.keyword === 'additionalProperties') {
-        const extra = [...parents, error.params.additionalProperty].join('.');
-        const what = parents.length > 0 ? `a ${parents.join('.')} key` : 'a brand key';
+        const extra = [...parents, error.params.additionalProperty];
+        const what = parents.length > 0 ? `a ${nameOf(parents)} key` : 'a brand key';
         const keys = keysOf(schemaOf(parents)).join(', ');
-        lines.set(extra, `${file}: "${extra}" is not ${what}; the keys are ${keys}`);
+        say(extra, `"${nameOf(extra)}" is not ${what}; the keys are ${keys}`);
         continue;
       }
       const keys =
         error.keyword === 'required' ? [...parents, error.params.missingProperty] : parents;
-      const key = keys.join('.');
+      const key = nameOf(keys);
       if (lines.has(key)) continue;
       const parent = keys.slice(0, -1).reduce((at, k) => at?.[k], brand);
       const last = keys[keys.length - 1];
@@ -131,15 +263,41 @@ function brandProblems(brand, file = brandFile) {
           ? `is ${shown(key, parent[last])}${detailOf(key, schemaOf(keys), parent[last])}`
           : 'is missing';
       const rule = ruleOf(keys, error.keyword) ?? error.message;
-      lines.set(key, `${file}: ${key} ${found}; it must be ${rule}`);
+      say(keys, `${key} ${found}; it must be ${rule}`);
     }
   }
+  if (typeof brand.name === 'string' && !lines.has('name')) {
+    const fault = nameEmojiFault(brand.name);
+    if (fault) say(['name'], fault);
+  }
   if (brand.slug === undefined && !lines.has('name') && derivedSlug(brand.name) === undefined) {
-    lines.set(
-      'slug',
-      `${file}: slug is missing, and the name ${shown('name', brand.name)} gives none; ` +
+    say(
+      ['slug'],
+      `slug is missing, and the name ${shown('name', brand.name)} gives none; ` +
         `it must be ${ruleOf(['slug'])}`,
     );
+  }
+  const language = brand.language ?? defaultLanguage;
+  if (!lines.has('language') && isRightToLeft(language)) {
+    say(
+      ['language'],
+      `language is ${shown('language', language)}, a language written right to left, which ` +
+        'the app does not support yet; for now, give a language written left to right',
+    );
+  } else if (!lines.has('language') && !lines.has('texts') && !defaultTextsFor(language)) {
+    // Where the app has no words of its own in the brand's language, the brand gives them all.
+    for (const key of keysOf(schema.properties.texts)) {
+      if (brand.texts?.[key] !== undefined || lines.has(`texts.${key}`)) continue;
+      say(
+        ['texts', key],
+        `texts.${key} is missing, and the app has no texts of its own in ` +
+          `${shown('language', language)} (only in Thai and English); ` +
+          `it must be ${ruleOf(['texts', key])}`,
+      );
+    }
+  }
+  if (lines.size === 0) {
+    for (const { keys, text } of contrastFaults(brand)) say(keys, `${text}`);
   }
   return [...lines.values()];
 }
@@ -151,6 +309,8 @@ const pictures = [
     file: 'assets/images/load042.png',
     what: 'the splash picture',
     place: 'splash',
+    // Cropped to cover a portrait screen: a landscape picture would keep only its middle.
+    portrait: true,
     fit: { width: 1284, height: 2778 },
   },
   {
@@ -209,23 +369,34 @@ function pngFacts(bytes) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha };
 }
 
-/** The line for one picture's bytes (undefined: missing), or undefined when it is sound. */
+/** The line for one picture's bytes (undefined: missing), or undefined when it is sound. Each
+ * ends with the command that makes the picture from any other. */
 function pictureProblem(picture, bytes) {
-  const { file, what, size, square, opaque } = picture;
+  const { file, what, size, square, portrait, opaque, place } = picture;
   const rule = [
-    size ? `a ${size}x${size} PNG` : square ? 'a square PNG' : 'a PNG',
+    size
+      ? `a ${size}x${size} PNG`
+      : square
+        ? 'a square PNG'
+        : portrait
+          ? 'a portrait PNG'
+          : 'a PNG',
     opaque ? 'without an alpha channel' : '',
   ]
     .filter(Boolean)
     .join(' ');
-  if (bytes === undefined) return `${file}: ${what} is missing; it must be ${rule}`;
+  const fix = `; \`npm run images:fit -- <your picture> ${place}\` makes one from any picture`;
+  if (bytes === undefined) return `${file}: ${what} is missing; it must be ${rule}${fix}`;
   const facts = pngFacts(bytes);
-  if (!facts) return `${file}: ${what} is not a PNG; it must be ${rule}`;
+  if (!facts) return `${file}: ${what} is not a PNG; it must be ${rule}${fix}`;
   const { width, height, alpha } = facts;
-  const wrongSize = size ? width !== size || height !== size : square && width !== height;
+  const wrongSize = size
+    ? width !== size || height !== size
+    : (square && width !== height) || (portrait && width > height);
   if (!wrongSize && !(opaque && alpha)) return undefined;
-  const found = `${width}x${height}${alpha ? ' with an alpha channel' : ''}`;
-  return `${file}: ${what} is ${found}; it must be ${rule}`;
+  const shape = portrait && width > height ? ', landscape' : '';
+  const found = `${width}x${height}${shape}${alpha ? ' with an alpha channel' : ''}`;
+  return `${file}: ${what} is ${found}; it must be ${rule}${fix}`;
 }
 
 // What `npm run images:optimize` drops: comments, an editor's XMP, the time of the last change.
@@ -336,7 +507,7 @@ function headlineGlyphProblem(headline, fullPoints, file = brandFile) {
 }
 
 /** The headline's font lines for a project, when its font files are there to read. */
-function projectFontProblems(root, headline) {
+function projectFontProblems(root, headline, file = brandFile) {
   let subsetPoints;
   let fullPoints;
   try {
@@ -347,8 +518,8 @@ function projectFontProblems(root, headline) {
     return [];
   }
   return [
-    headlineFontProblem(headline, subsetPoints, fullPoints),
-    headlineGlyphProblem(headline, fullPoints),
+    headlineFontProblem(headline, subsetPoints, fullPoints, file),
+    headlineGlyphProblem(headline, fullPoints, file),
   ].filter(Boolean);
 }
 
@@ -362,14 +533,38 @@ function brandText(bytes) {
   return { text: bytes.toString('utf8').replace(/^\uFEFF/, '') };
 }
 
-/** Reads a project's brand file and checks its keys: the brand, and one line per fault. */
-function readBrand(root) {
+/** A key given twice in the brand file, which JSON.parse would take silently (the last one). */
+function duplicateKeyProblems(keys) {
+  const seen = new Map();
+  const problems = [];
+  for (const { path: keyPath, line } of keys) {
+    const name = nameOf(keyPath);
+    const first = seen.get(name);
+    if (first === undefined) {
+      seen.set(name, line);
+      continue;
+    }
+    problems.push(
+      `${brandFile}:${line}: "${name}" is given twice (first at line ${first}), and only the ` +
+        'last would count; keep one of them',
+    );
+  }
+  return problems;
+}
+
+/** Reads a project's brand file and checks its keys: the brand, one line per fault, and the
+ * line of each key in the file. */
+function readBrandFile(root) {
+  const none = () => undefined;
   const bytes = readIfThere(path.join(root, brandFile));
   if (bytes === undefined) {
-    return { problems: [`${brandFile}: missing; copy it from the repository and fill it in`] };
+    return {
+      problems: [`${brandFile}: missing; copy it from the repository and fill it in`],
+      lineOf: none,
+    };
   }
   const { text, problem } = brandText(bytes);
-  if (problem) return { problems: [`${brandFile}: ${problem}`] };
+  if (problem) return { problems: [`${brandFile}: ${problem}`], lineOf: none };
   let brand;
   try {
     brand = JSON.parse(text);
@@ -381,17 +576,34 @@ function readBrand(root) {
           ? `${brandFile}: not valid JSON at line ${fault.line}, column ${fault.column}: ${fault.what}`
           : `${brandFile}: not valid JSON (${error.message})`,
       ],
+      lineOf: none,
     };
   }
-  return { brand, problems: brandProblems(brand) };
+  const keys = jsonKeys(text);
+  // A key given twice counts where JSON.parse takes it from: the last time.
+  const lines = new Map(keys.map(({ path: keyPath, line }) => [nameOf(keyPath), line]));
+  const lineOf = (keyPath) => lines.get(nameOf(keyPath));
+  return {
+    brand,
+    problems: [...duplicateKeyProblems(keys), ...brandProblems(brand, brandFile, lineOf)],
+    lineOf,
+  };
+}
+
+/** Reads a project's brand file and checks its keys: the brand, and one line per fault. */
+function readBrand(root) {
+  const { brand, problems } = readBrandFile(root);
+  return brand === undefined ? { problems } : { brand, problems };
 }
 
 /** Reads and checks a project's brand file and pictures: the faults that stop a command, and
  * the warnings that do not. */
 function checkProject(root) {
-  const { brand, problems } = readBrand(root);
+  const { brand, problems, lineOf } = readBrandFile(root);
   if (brand !== undefined && problems.length === 0) {
-    problems.push(...projectFontProblems(root, settingsFrom(brand).texts.headline));
+    const line = lineOf(['texts', 'headline']);
+    const file = line === undefined ? brandFile : `${brandFile}:${line}`;
+    problems.push(...projectFontProblems(root, settingsFrom(brand).texts.headline, file));
   }
   const warnings = [];
   for (const picture of pictures) {

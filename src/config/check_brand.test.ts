@@ -17,8 +17,7 @@ import {
   readBrand,
 } from './check_brand';
 import { viewSchemes } from '../loomcraft/loomcraft_web_view/external_links';
-import { settingsFrom } from './brand_values';
-import defaultTexts from './default_texts';
+import { defaultTexts, defaultTextsFor, settingsFrom } from './brand_values';
 import { codePointsOf } from './font_cmap';
 
 // The build's own settings, not the copy that the app's tests see.
@@ -27,7 +26,31 @@ const settings = jest.requireActual<typeof import('./settings')>('./settings');
 const root = path.resolve(__dirname, '../..');
 const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
 const schema = JSON.parse(readFileSync(path.join(root, 'brand.schema.json'), 'utf8'));
-const problemsWith = (changes: Record<string, unknown>) => brandProblems({ ...brand, ...changes });
+/** The checkout's brand with `changes`; texts given as an object join the brand's own (a brand
+ * in a language the app has no texts in gives every one). */
+const problemsWith = (changes: Record<string, unknown>) => {
+  const { texts } = changes;
+  const joined = texts && typeof texts === 'object' ? { texts: { ...brand.texts, ...texts } } : {};
+  return brandProblems({ ...brand, ...changes, ...joined });
+};
+const textKeys = Object.keys(
+  schema.properties.texts.properties,
+) as (keyof typeof defaultTexts.en)[];
+/** Every text, for a brand in a language the app has no texts of its own in. */
+const everyText = Object.fromEntries(textKeys.map((key) => [key, `${defaultTexts.en[key]}.`]));
+everyText.starBarValue = '{rating}/5';
+
+/** A project holding the checkout's pictures and `text` as its brand file; removed after. */
+function projectWith(text: string | Buffer, run: (project: string) => void) {
+  const project = mkdtempSync(path.join(tmpdir(), 'brand-'));
+  try {
+    cpSync(path.join(root, 'assets'), path.join(project, 'assets'), { recursive: true });
+    writeFileSync(path.join(project, 'brand.json'), text);
+    run(project);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
 
 describe('the project', () => {
   it('has a sound brand file and sound pictures, which app.config.ts builds from', () => {
@@ -44,7 +67,7 @@ describe('the project', () => {
       startAddress: brand.startAddress,
       backgroundColor: brand.backgroundColor,
       entryLabel: brand.entryLabel,
-      texts: { ...defaultTexts, ...brand.texts },
+      texts: { ...defaultTextsFor(brand.language ?? 'th'), ...brand.texts },
     });
     expect(checked.settings).toEqual(settings);
     expect(require('../../app.config').default).toMatchObject({
@@ -64,9 +87,15 @@ describe('the project', () => {
     try {
       cpSync(path.join(root, 'assets'), path.join(project, 'assets'), { recursive: true });
       rmSync(path.join(project, 'assets/favicon.png'));
+      // The keys one a line, the scheme on the second and the colour on the third.
+      const { scheme: _scheme, backgroundColor: _colour, ...rest } = brand;
       writeFileSync(
         path.join(project, 'brand.json'),
-        JSON.stringify({ ...brand, scheme: 'Gold', backgroundColor: 'gold' }),
+        JSON.stringify(
+          { name: brand.name, scheme: 'Gold', backgroundColor: 'gold', ...rest },
+          null,
+          2,
+        ),
       );
       const written: string[] = [];
       jest.spyOn(process.stderr, 'write').mockImplementation((text) => {
@@ -80,9 +109,10 @@ describe('the project', () => {
       // The checkout's own pictures may warn besides.
       const faults = () => written.filter((text) => !text.startsWith('warning: '));
       expect(faults().join('').split('\n')).toEqual([
-        expect.stringMatching(/^brand\.json: scheme is "Gold"; it must be a URI scheme/),
-        expect.stringMatching(/^brand\.json: backgroundColor is "gold"; it must be a colour/),
-        'assets/favicon.png: the favicon is missing; it must be a PNG',
+        expect.stringMatching(/^brand\.json:3: scheme is "Gold"; it must be a URI scheme/),
+        expect.stringMatching(/^brand\.json:4: backgroundColor is "gold"; it must be a colour/),
+        'assets/favicon.png: the favicon is missing; it must be a PNG; ' +
+          '`npm run images:fit -- <your picture> favicon` makes one from any picture',
         '',
       ]);
 
@@ -114,6 +144,32 @@ describe('the brand file as editors save it', () => {
       brand,
       problems: [],
     });
+  });
+
+  it('names the line of a faulty value, and a key given twice where it counts', () => {
+    const text = [
+      '{',
+      `  "name": ${JSON.stringify(brand.name)},`,
+      `  "slug": "gold",`,
+      `  "scheme": "Gold",`,
+      ...Object.entries(brand)
+        .filter(([key]) => !['name', 'slug', 'scheme', 'texts', 'language'].includes(key))
+        .map(([key, value]) => `  ${JSON.stringify(key)}: ${JSON.stringify(value)},`),
+      '  "texts": {',
+      '    "headline": "ทอง",',
+      '    "headline": ""',
+      '  },',
+      '  "slug": "gold-two"',
+      '}',
+    ].join('\n');
+    const lines = text.split('\n');
+    const at = (key: string) => lines.findLastIndex((line) => line.includes(`"${key}"`)) + 1;
+    expect(read(utf8(text)).problems).toEqual([
+      `brand.json:${at('headline')}: "texts.headline" is given twice (first at line ${at('headline') - 1}), and only the last would count; keep one of them`,
+      `brand.json:${at('slug')}: "slug" is given twice (first at line 3), and only the last would count; keep one of them`,
+      expect.stringMatching(new RegExp(`^brand\\.json:4: scheme is "Gold"; it must be`)),
+      expect.stringMatching(new RegExp(`^brand\\.json:${at('headline')}: texts\\.headline is ""`)),
+    ]);
   });
 
   it.each([
@@ -178,9 +234,26 @@ describe('brand values', () => {
     { ratingPrompt: 'platform' },
     { ratingPrompt: 'off' },
     { language: 'en' },
-    { language: 'pt-BR' },
-    { language: 'zh-Hant-TW' },
-    { language: 'es-419' },
+    { language: 'en-GB' },
+    { language: 'EN-us' },
+    { language: 'th-TH' },
+    { language: 'pt-BR', texts: everyText },
+    { language: 'zh-Hant-TW', texts: everyText },
+    { language: 'es-419', texts: everyText },
+    // Written left to right, though their languages have other scripts too.
+    { language: 'az', texts: everyText },
+    { language: 'pa-Guru', texts: everyText },
+    { language: 'ku', texts: everyText },
+    { name: 'Gold™ ©', slug: 'gold' },
+    { name: 'Gold ★', slug: 'gold' },
+    // An address as typed and as percent-encoded: the two are alike to the check.
+    { startAddress: 'https://gold.example/café/?q=ทอง' },
+    { startAddress: 'https://gold.example/caf%C3%A9/?q=%E0%B8%97%E0%B8%AD%E0%B8%87' },
+    { headlineGradient: ['#000000', '#ffffff'] },
+    { headlineGradient: Array(8).fill('#AA8000') },
+    { starColor: '#123abc' },
+    { palette: { primaryText: { light: '#000000', dark: '#EEEEEE' } } },
+    { texts: { starBarValue: 'ให้ {rating} ดาว', exitYes: '\u0E43\u0E0A\u0E48\u0E48' } },
     { startAddress: 'https://gold.example/th/เข้า?ref=app&x=1#top' },
     { startAddress: 'https://gold.example:8443' },
     { backgroundColor: '#a0b1C2' },
@@ -278,12 +351,19 @@ describe('brand values', () => {
     ['version', '0.0.0', /above 0\.0\.0: Google Play takes no build number 0/],
     ['version', 1.2, /three whole numbers/],
     ['supportsTablet', 'true', /true or false/],
+    ['headlineGradient', ['#7D6700'], /a list of 2 to 8 colours/],
+    ['headlineGradient', Array(9).fill('#7D6700'), /a list of 2 to 8 colours/],
+    ['headlineGradient', '#7D6700', /a list of 2 to 8 colours/],
+    ['starColor', 'orange', /a colour written #RRGGBB/],
+    ['palette', [], /an object of primaryBackground, secondaryBackground/],
   ];
   it.each(refused)('refuses %s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ [key]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^brand\\.json: ${key} is .*; it must be `));
-    if (!String(value).includes('@')) expect(problems[0]).toContain(JSON.stringify(value));
+    if (!String(value).includes('@')) {
+      expect(problems[0]).toContain(JSON.stringify(value).slice(0, 70));
+    }
     expect(problems[0]).toMatch(rule);
   });
 
@@ -307,6 +387,11 @@ describe('brand values', () => {
     ['photoLibraryAddUsage', 'บันทึก\nรูป', /on one line/],
     ['downloadingMessage', ' กำลังดาวน์โหลด', /no space at either end/],
     ['downloadPermissionMessage', 'ก'.repeat(121), /1 to 120 characters/],
+    ['exitYes', 'ก'.repeat(21), /1 to 20 characters/],
+    ['exitNo', ' ไม่', /no space at either end/],
+    ['starBarValue', '5 ดาว', /holding \{rating\} once/],
+    ['starBarValue', '{rating} จาก {rating}', /holding \{rating\} once/],
+    ['dialogCloseLabel', '', /1 to 40 characters/],
   ];
   it.each(refusedTexts)('refuses texts.%s %j in one line naming both', (key, value, rule) => {
     const problems = problemsWith({ texts: { [key]: value } });
@@ -347,6 +432,49 @@ describe('brand values', () => {
       { texts: { starMessage: 'ขอบคุณ'.repeat(51) } },
       '(306 characters, 6 over the limit of 300); it must be 1 to 300',
     ],
+    [
+      { headlineGradient: Array(9).fill('#7D6700') },
+      '(9 in the list, 1 over the limit of 8); it must be a list of 2 to 8 colours',
+    ],
+    [
+      { startAddress: 'https://gold example/th' },
+      '"https://gold example/th": it holds a space at character 13 (write one in a path or a query as %20); it must be',
+    ],
+    [
+      { startAddress: 'https://gold.example/ทอง คำ' },
+      'it holds a space at character 25 (write one in a path or a query as %20)',
+    ],
+    [{ startAddress: 'https://gold.example/\tth' }, ': it holds a tab at character 22; it must be'],
+    [
+      { startAddress: 'HTTPS://gold.example/' },
+      '"HTTPS://gold.example/": its scheme is written "HTTPS": write https in lower case; it must be',
+    ],
+    [
+      { startAddress: 'Https://gold.example/' },
+      'its scheme is written "Https": write https in lower case',
+    ],
+    [{ startAddress: 'http://gold.example/' }, ': its scheme is http, not https; it must be'],
+    [{ startAddress: 'gold.example/th' }, ': it has no scheme: start it with https://; it must be'],
+    [{ startAddress: 'https:gold.example' }, ': it lacks the // after https:; it must be'],
+    [
+      { startAddress: 'https://me:secret@gold.example/' },
+      ': it holds a user name or password before its host; it must be',
+    ],
+    [
+      { name: 'Gold ⭐', slug: 'gold' },
+      'brand.json: name holds "⭐" (U+2B50), an emoji; take it out: Google Play\'s metadata policy allows no emoji in an app\'s name',
+    ],
+    // Without a slug of its own the emoji is named, not the slug that the name cannot give.
+    [{ name: 'ทอง 🪙' }, 'brand.json: name holds "🪙" (U+1FA99), an emoji; take it out'],
+    [{ name: 'Gold ❤️', slug: 'gold' }, 'holds "❤" (U+2764) and "️" (U+FE0F), emoji; take them out'],
+    [
+      { palette: { primaryText: { light: '#777777', dark: '#FFFFFF' } } },
+      "brand.json: palette.primaryText.light (#777777) on palette.secondaryBackground.light (#FFFFFF, the app's own) has a contrast of 4.4:1; text needs at least 4.5:1",
+    ],
+    [
+      { palette: { primaryBackground: { light: '#F1F4F8', dark: '#A0A0A0' } } },
+      "palette.primaryText.dark (#FFFFFF, the app's own) on palette.primaryBackground.dark (#A0A0A0) has a contrast of 2.6:1",
+    ],
   ])('says what is wrong with %j beyond the rule', (changes, text) => {
     const problems = problemsWith(changes);
     expect(problems).toHaveLength(1);
@@ -370,38 +498,112 @@ describe('brand values', () => {
 
   it('names an unknown text, and each faulty text on a line of its own', () => {
     expect(problemsWith({ texts: { headline: '', exitTitle: 'a\nb', title: 'ทอง' } })).toEqual([
-      expect.stringMatching(
-        /^brand\.json: "texts\.title" is not a texts key; the keys are headline, starTitle, starMessage, exitTitle, cameraUsage, microphoneUsage, photoLibraryAddUsage, downloadingMessage, downloadPermissionMessage, windowCloseLabel$/,
-      ),
+      `brand.json: "texts.title" is not a texts key; the keys are ${textKeys.join(', ')}`,
       expect.stringMatching(/^brand\.json: texts\.headline is ""; it must be 1 to 40/),
       expect.stringMatching(/^brand\.json: texts\.exitTitle is "a\\nb"; it must be 1 to 40/),
     ]);
   });
 
   it("defaults each text to the app's own words, code point for code point", () => {
-    expect(defaultTexts).toMatchObject({
+    expect(defaultTexts.th).toMatchObject({
       headline:
         '\u0E40\u0E1B\u0E34\u0E14\u0E43\u0E2B\u0E49\u0E43\u0E0A\u0E49\u0E07\u0E32\u0E19\u0E44\u0E14\u0E49\u0E15\u0E25\u0E2D\u0E14 24 \u0E0A\u0E21.',
       starTitle:
         '\u0E01\u0E23\u0E38\u0E13\u0E32\u0E04\u0E2D\u0E21\u0E40\u0E21\u0E49\u0E19\u0E41\u0E25\u0E30\u0E2A\u0E48\u0E07 5\u0E14\u0E32\u0E27\u0E43\u0E2B\u0E49\u0E40\u0E23\u0E32\u0E14\u0E49\u0E27\u0E22\u0E19\u0E30\u0E04\u0E30',
       starMessage:
         '\u0E02\u0E2D\u0E1A\u0E04\u0E38\u0E13\u0E04\u0E48\u0E30 \n\u0E17\u0E38\u0E01\u0E04\u0E27\u0E32\u0E21\u0E04\u0E34\u0E14\u0E40\u0E2B\u0E47\u0E19\u0E23\u0E32\u0E08\u0E30\u0E19\u0E33\u0E44\u0E1B\u0E1E\u0E31\u0E12\u0E19\u0E32\u0E41\u0E2D\u0E1E\u0E43\u0E2B\u0E49\u0E14\u0E35\u0E22\u0E34\u0E48\u0E07\u0E02\u0E36\u0E49\u0E19\u0E15\u0E48\u0E2D\u0E44\u0E1B',
+      starButton: 'OK',
+      starBarLabel: '\u0E04\u0E30\u0E41\u0E19\u0E19\u0E14\u0E32\u0E27',
+      starBarValue: '{rating} \u0E08\u0E32\u0E01 5 \u0E14\u0E32\u0E27',
       exitTitle:
         '\u0E15\u0E49\u0E2D\u0E07\u0E01\u0E32\u0E23\u0E2D\u0E2D\u0E01\u0E08\u0E32\u0E01\u0E41\u0E2D\u0E1E\u0E43\u0E0A\u0E48\u0E2B\u0E23\u0E37\u0E2D\u0E44\u0E21\u0E48?',
+      exitNo: '\u0E44\u0E21\u0E48',
+      exitYes: '\u0E43\u0E0A\u0E48\u0E48',
+      dialogCloseLabel: '\u0E1B\u0E34\u0E14',
       windowCloseLabel: '\u0E1B\u0E34\u0E14\u0E2B\u0E19\u0E49\u0E32\u0E15\u0E48\u0E32\u0E07',
     });
-    const { texts: _none, ...withoutTexts } = brand;
-    expect(settingsFrom(withoutTexts).texts).toEqual(defaultTexts);
-    expect(settingsFrom({ ...brand, texts: { exitTitle: 'ออกไหม?' } }).texts).toEqual({
-      ...defaultTexts,
+    const { texts: _none, language: _language, ...withoutTexts } = brand;
+    expect(settingsFrom(withoutTexts).texts).toEqual(defaultTexts.th);
+    expect(settingsFrom({ ...withoutTexts, texts: { exitTitle: 'ออกไหม?' } }).texts).toEqual({
+      ...defaultTexts.th,
       exitTitle: 'ออกไหม?',
     });
   });
 
-  it('has a default for every text, each within the rule an operator must keep', () => {
-    const texts = schema.properties.texts.properties;
-    expect(Object.keys(defaultTexts)).toEqual(Object.keys(texts));
-    expect(problemsWith({ texts: defaultTexts })).toEqual([]);
+  it('keeps the doubled tone mark of "yes" through the brand file, its check and its values', () => {
+    const yes = '\u0E43\u0E0A\u0E48\u0E48';
+    const points = [0xe43, 0xe0a, 0xe48, 0xe48];
+    expect([...yes.normalize('NFC')].map((c) => c.codePointAt(0))).toEqual(points);
+    expect([...yes.normalize('NFKC')].map((c) => c.codePointAt(0))).toEqual(points);
+    // As Notepad saves it: a byte-order mark and Windows line ends.
+    const text = JSON.stringify(
+      { ...brand, texts: { ...brand.texts, exitYes: yes } },
+      null,
+      2,
+    ).replace(/\n/g, '\r\n');
+    projectWith(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]), (project) => {
+      const checked = checkProject(project);
+      expect(checked.problems).toEqual([]);
+      expect([...checked.settings!.texts.exitYes].map((c) => c.codePointAt(0))).toEqual(points);
+    });
+  });
+
+  it('has a default for every text in Thai and in English, each within the rule an operator must keep', () => {
+    for (const texts of [defaultTexts.th, defaultTexts.en]) {
+      expect(Object.keys(texts)).toEqual(textKeys);
+      expect(problemsWith({ texts })).toEqual([]);
+    }
+    // The English star dialog asks for no number of stars.
+    expect(defaultTexts.en.starTitle).not.toMatch(/\d|five|star/i);
+  });
+
+  it.each([
+    ['th', 'th'],
+    ['th-TH', 'th'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['EN-us', 'en'],
+  ])("gives a brand in %s that leaves texts out the app's own in its language", (language, set) => {
+    const { texts: _none, ...without } = brand;
+    const settingsOf = settingsFrom({ ...without, language, texts: { headline: 'Gold' } });
+    expect(settingsOf.language).toBe(language);
+    expect(settingsOf.texts).toEqual({ ...defaultTexts[set as 'th' | 'en'], headline: 'Gold' });
+  });
+
+  it('asks a brand in another language for every text, one line each, in the order of the schema', () => {
+    const { texts: _none, ...without } = brand;
+    const missing = (changes: Record<string, unknown>) =>
+      brandProblems({ ...without, ...changes }).map(
+        (line) => /texts\.(\w+) is missing/.exec(line)?.[1],
+      );
+    expect(missing({ language: 'pl' })).toEqual(textKeys);
+    const { exitNo: _no, starBarValue: _value, ...allButTwo } = everyText;
+    expect(missing({ language: 'pt-BR', texts: allButTwo })).toEqual(['starBarValue', 'exitNo']);
+    expect(missing({ language: 'pt-BR', texts: everyText })).toEqual([]);
+    expect(brandProblems({ ...without, language: 'hi-IN' })[0]).toBe(
+      'brand.json: texts.headline is missing, and the app has no texts of its own in "hi-IN" ' +
+        '(only in Thai and English); it must be 1 to 40 characters, no space at either end, on one line',
+    );
+  });
+
+  it.each([
+    'ar',
+    'ar-EG',
+    'he',
+    'iw',
+    'fa-IR',
+    'ur',
+    'ps',
+    'ckb',
+    'yi',
+    'dv',
+    'pa-Arab',
+    'az-Arab',
+  ])('refuses %s, written right to left, as not supported yet, in one line', (language) => {
+    expect(problemsWith({ language, texts: everyText })).toEqual([
+      `brand.json: language is "${language}", a language written right to left, which the app ` +
+        'does not support yet; for now, give a language written left to right',
+    ]);
   });
 
   it('keeps a password out of its line', () => {
@@ -417,15 +619,9 @@ describe('brand values', () => {
     expect(settingsFrom({ ...without, ratingPrompt: 'off' }).ratingPrompt).toBe('off');
   });
 
-  it("marks the brand's texts in its language, Thai when it names none, the app's own texts Thai", () => {
+  it('takes Thai as the language of a brand that names none', () => {
     const { language: _none, texts: _texts, ...without } = brand;
-    const thai = { headline: 'th', starTitle: 'th', starMessage: 'th', exitTitle: 'th' };
-    expect(settingsFrom(without)).toMatchObject({ language: 'th', textLanguages: thai });
-    const english = settingsFrom({ ...without, language: 'en', texts: { headline: 'Open' } });
-    expect(english).toMatchObject({
-      language: 'en',
-      textLanguages: { ...thai, headline: 'en' },
-    });
+    expect(settingsFrom(without)).toMatchObject({ language: 'th', texts: defaultTexts.th });
   });
 
   it('derives the slug from a plain ASCII name, and asks for one otherwise', () => {
@@ -532,6 +728,7 @@ describe('pictures', () => {
     [icon, png(1024, 1024, 3)],
     [adaptive, png(432, 432, 6)],
     [splash, png(37, 2001, 6)],
+    [splash, png(1000, 1000, 2)],
   ])('takes %j', (which, bytes) => {
     expect(pictureProblem(which, bytes)).toBeUndefined();
   });
@@ -553,8 +750,19 @@ describe('pictures', () => {
       png(0, 0, 2).subarray(0, 20),
       'assets/images/load042.png: the splash picture is not a PNG',
     ],
-  ])('refuses %j', (which, bytes, line) => {
-    expect(pictureProblem(which, bytes)).toContain(line);
+    [
+      splash,
+      png(2778, 1284, 2),
+      'assets/images/load042.png: the splash picture is 2778x1284, landscape; it must be a portrait PNG',
+    ],
+  ])('refuses %j, naming the command that makes one', (which, bytes, line) => {
+    const problem = pictureProblem(which, bytes);
+    expect(problem).toContain(line);
+    expect(problem).toMatch(
+      new RegExp(
+        `; \`npm run images:fit -- <your picture> ${which.place}\` makes one from any picture$`,
+      ),
+    );
   });
 
   // 320x200 RGB rows, each led by its filter byte: smooth, as drawn art is, or noise, as no
@@ -577,12 +785,13 @@ describe('pictures', () => {
     ['noise stored as it is', 'is silent', rows(true), 0, ''],
     ['a picture with 40 KiB of text', 'warns', rows(false), 6, 'iTXt'],
   ])('of %s, %s', (_what, said, pixels, level, extra) => {
+    const background = picture('assets/images/bg032.png');
     const bytes = png(320, 200, 2, extra, deflateSync(pixels, { level }));
-    expect(pictureProblem(splash, bytes)).toBeUndefined();
-    const line = pictureWarning(splash, bytes);
+    expect(pictureProblem(background, bytes)).toBeUndefined();
+    const line = pictureWarning(background, bytes);
     if (said === 'warns') {
       expect(line).toMatch(
-        /^assets\/images\/load042\.png: the splash picture could be much smaller \(.+\); run `npm run images:optimize`/,
+        /^assets\/images\/bg032\.png: the home background could be much smaller \(.+\); run `npm run images:optimize`/,
       );
     } else expect(line).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import type settings from './settings';
 
-declare const defaultTexts: typeof settings.texts;
+/** The app's own texts, by the primary subtag of the language they are in. */
+declare const defaultTexts: Readonly<Record<'th' | 'en', typeof settings.texts>>;
 export = defaultTexts;

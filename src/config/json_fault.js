@@ -1,9 +1,14 @@
-// Where a JSON text first goes wrong, by line and column, and what was expected there. JSON.parse
-// names no line, and only some of its messages a position, which differ between Node versions.
-// Node only: the brand check reads brand.json with it.
+// Where a JSON text first goes wrong, by line and column, and what was expected there; and the
+// line of each key of a sound one. JSON.parse names no line, and only some of its messages a
+// position, which differ between Node versions; nor does it say that a key came twice (it keeps
+// the last). Node only: the brand check reads brand.json with it.
 
-/** The first fault of a text that JSON.parse refuses: { line, column, what }. */
-function jsonFault(text) {
+/**
+ * Reads a JSON text from start to end. `onKey(path, offset)` is told of every key of an object:
+ * its path from the top (keys, and indexes of arrays) and where its opening quote stands. A
+ * fault throws an error whose `offset` is where it stands.
+ */
+function scan(text, onKey = () => {}) {
   let at = 0;
   const fault = (what, where = at) => {
     const error = new Error(what);
@@ -37,11 +42,11 @@ function jsonFault(text) {
       } else at++;
     }
   };
-  const value = (expected = 'a value') => {
+  const value = (path, expected = 'a value') => {
     space();
     const c = text[at];
-    if (c === '{') return members('}', 'a key in double quotes', true);
-    if (c === '[') return members(']', 'a value', false);
+    if (c === '{') return members(path, '}', 'a key in double quotes', true);
+    if (c === '[') return members(path, ']', 'a value', false);
     if (c === '"') return string();
     const number = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(at));
     if (number && /[-\d]/.test(c)) return void (at += number[0].length);
@@ -49,20 +54,24 @@ function jsonFault(text) {
     if (word) return void (at += word[0].length);
     unexpected(expected);
   };
-  const members = (close, expected, keyed) => {
+  const members = (path, close, expected, keyed) => {
     at++;
     space();
     if (text[at] === close) return void at++;
-    for (;;) {
+    for (let index = 0; ; index++) {
+      let member = path.concat(index);
       if (keyed) {
         space();
         if (text[at] !== '"') unexpected(expected);
+        const opened = at;
         string();
+        member = path.concat(JSON.parse(text.slice(opened, at)));
+        onKey(member, opened);
         space();
         if (text[at] !== ':') unexpected('":" after the key');
         at++;
       }
-      value();
+      value(member);
       space();
       if (text[at] === close) return void at++;
       if (keyed && text[at] === '"') fault('a comma is missing before this key');
@@ -73,15 +82,28 @@ function jsonFault(text) {
         fault(`a comma with nothing after it before "${close}": remove it`, comma);
     }
   };
+  value([], 'one JSON object');
+  space();
+  if (at < text.length) unexpected('the end of the file');
+}
+
+/** The first fault of a text that JSON.parse refuses: { line, column, what }. */
+function jsonFault(text) {
   try {
-    value('one JSON object');
-    space();
-    if (at < text.length) unexpected('the end of the file');
+    scan(text);
   } catch (error) {
     if (error.offset === undefined) throw error;
     return { ...lineAndColumn(text, error.offset), what: error.message };
   }
   return undefined;
+}
+
+/** Every key of a sound JSON text, in the order written: { path, line }, a key given twice
+ * once for each time. */
+function jsonKeys(text) {
+  const keys = [];
+  scan(text, (path, offset) => keys.push({ path, line: lineAndColumn(text, offset).line }));
+  return keys;
 }
 
 /** The line and column (both from 1, columns in characters) of an offset. */
@@ -91,4 +113,4 @@ function lineAndColumn(text, offset) {
   return { line: lines.length, column: [...lines[lines.length - 1]].length + 1 };
 }
 
-module.exports = { jsonFault };
+module.exports = { jsonFault, jsonKeys };

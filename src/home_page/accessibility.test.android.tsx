@@ -8,15 +8,15 @@ import {
   sharedAccessibilityCases,
 } from '../../test-support/accessibility_cases';
 import settings from '../config/settings';
-import { backdropLabel } from '../loomcraft/dialog/lc_dialog';
-import { exitYes } from './exit_dialog';
+import { spokenText } from '../loomcraft/accessibility/accessibility';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('on Android', () => {
   sharedAccessibilityCases();
 
-  it('asks about leaving in a modal: a Thai heading, "ไม่" and "ใช่" as buttons, the home screen hidden', async () => {
+  it('asks about leaving in a modal: a heading and the two answers as buttons, the home screen hidden', async () => {
+    const { dialogCloseLabel, exitNo, exitYes } = settings.texts;
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await home(false);
     await pressBack();
@@ -24,18 +24,19 @@ describe('on Android', () => {
     expect(screen.getByRole('header', { name: settings.texts.exitTitle })).toBeTruthy();
     expect(screen.getByTestId('exit-dialog').props.accessibilityViewIsModal).toBe(true);
     expect(screen.queryByRole('button', { name: settings.entryLabel })).toBeNull();
-    expect(screen.getByTestId('exit-dialog-backdrop').props.accessibilityLabel).toBe(backdropLabel);
+    expect(screen.getByTestId('exit-dialog-backdrop').props.accessibilityLabel).toBe(
+      dialogCloseLabel,
+    );
 
     // TalkBack skips what is not important for accessibility: the backdrop.
     const names = screen
       .getAllByRole('button')
       .filter((button) => button.props.importantForAccessibility !== 'no')
       .map((button) => button.props.accessibilityLabel);
-    expect(names).toEqual(['ไม่', 'ใช่']);
-    // The drawn text keeps its doubled tone mark; only what is spoken drops it.
-    expect(screen.getByText(exitYes).props.children).toBe('\u0E43\u0E0A\u0E48\u0E48');
+    expect(names).toEqual([spokenText(exitNo), spokenText(exitYes)]);
+    expect(screen.getByTestId('exit-yes-text').props.children).toBe(exitYes);
 
-    fireEvent.press(screen.getByRole('button', { name: 'ไม่' }));
+    fireEvent.press(screen.getByRole('button', { name: spokenText(exitNo) }));
     await settle();
     expect(screen.queryByRole('header', { name: settings.texts.exitTitle })).toBeNull();
     expect(screen.getByRole('button', { name: settings.entryLabel })).toBeTruthy();

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { sharedAccessibilityCases, home } from '../../test-support/accessibility_cases';
-import { backdropLabel } from '../loomcraft/dialog/lc_dialog';
+import {
+  brandLanguageProps,
+  sharedAccessibilityCases,
+  home,
+} from '../../test-support/accessibility_cases';
+import settings from '../config/settings';
+import { spokenText } from '../loomcraft/accessibility/accessibility';
 import { MaterialProvider } from '../loomcraft/material';
-import { exitYes, useExitDialog } from './exit_dialog';
+import { useExitDialog } from './exit_dialog';
 import {
   ratingAfterKey,
   ratingAfterStep,
@@ -42,11 +47,12 @@ describe('star bar steps', () => {
     expect(ratingAfterKey(key, rating)).toBe(next);
   });
 
-  it('steps whole stars within 0 to 5 and says them in Thai', () => {
+  it('steps whole stars within 0 to 5 and says them with the number in the template', () => {
     expect([ratingAfterStep(0, -1), ratingAfterStep(2, 1), ratingAfterStep(5, 1)]).toEqual([
       0, 3, 5,
     ]);
-    expect(starValueText(3)).toBe('3 จาก 5 ดาว');
+    expect(starValueText('{rating} จาก 5 ดาว', 3)).toBe('3 จาก 5 ดาว');
+    expect(starValueText('Rated {rating} of 5', 0)).toBe('Rated 0 of 5');
   });
 
   it.each([
@@ -83,7 +89,8 @@ describe('the exit question on iOS', () => {
     );
   }
 
-  it('speaks each answer in Thai from one button, which a tap at its centre presses', async () => {
+  it("speaks each answer in the brand's language from its button", async () => {
+    const { dialogCloseLabel, exitNo, exitYes } = settings.texts;
     jest.useFakeTimers();
     const onAnswer = jest.fn();
     render(
@@ -95,10 +102,12 @@ describe('the exit question on iOS', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     const answers = screen
       .getAllByRole('button')
-      .filter((button) => ![undefined, backdropLabel].includes(button.props.accessibilityLabel));
-    expect(answers.map((button) => button.props.accessibilityLabel)).toEqual(['ไม่', 'ใช่']);
-    for (const button of answers) expect(button.props.accessibilityLanguage).toBe('th-TH');
-    // VoiceOver's activation taps the centre of the spoken button: the drawn button beneath.
+      .filter((button) => ![undefined, dialogCloseLabel].includes(button.props.accessibilityLabel));
+    expect(answers.map((button) => button.props.accessibilityLabel)).toEqual([
+      spokenText(exitNo),
+      spokenText(exitYes),
+    ]);
+    for (const button of answers) expect(button.props).toMatchObject(brandLanguageProps);
     fireEvent.press(within(answers[1]!).getByText(exitYes, { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(onAnswer).toHaveBeenCalledWith(true);

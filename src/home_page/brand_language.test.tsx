@@ -1,43 +1,44 @@
-// Screen readers read the brand's words in the brand's language: an English brand's texts are
-// marked English, and a text the brand leaves out stays the app's own Thai, marked Thai.
-import { screen } from '@testing-library/react-native';
-
-import { home, onFakeClockWithoutReview, thaiProps } from '../../test-support/accessibility_cases';
-import defaultTexts from '../config/default_texts';
-import { starBarLabel } from './star_dialog';
-
-const english = {
-  name: 'Open Daily',
-  scheme: 'opendaily',
-  androidPackage: 'com.example.opendaily',
-  iosBundleIdentifier: 'com.example.opendaily',
-  startAddress: 'https://open-daily.example/',
-  backgroundColor: '#F5F1E6',
-  entryLabel: 'Open the site',
-  ratingPrompt: 'stars',
-  language: 'en',
-  // The star dialog's message its own, its title the app's: each of the two is marked alone.
-  texts: { headline: 'Open all day, every day!', starMessage: 'Thank you!\nEvery rating helps.' },
-};
+// A brand in English that leaves texts out shows and says no Thai: the app's own English takes
+// their place on every screen, for VoiceOver, and in iOS's questions for the site.
+import { thai, wordsOfEveryScreen } from '../../test-support/brand_words';
+import { englishBrand } from '../../test-support/english_brand';
+import { onFakeClockWithoutReview } from '../../test-support/accessibility_cases';
+import { defaultTexts, settingsFrom } from '../config/brand_values';
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('../config/brand_values').settingsFrom(english),
+  jest
+    .requireActual('../config/brand_values')
+    .settingsFrom(jest.requireActual('../../test-support/english_brand').englishBrand),
 );
+jest.mock('../config/check_brand', () => ({
+  brandSettingsOrExit: () =>
+    jest
+      .requireActual('../config/brand_values')
+      .settingsFrom(jest.requireActual('../../test-support/english_brand').englishBrand),
+}));
 
 onFakeClockWithoutReview();
 
-it('marks the headline and the entry English on iOS', async () => {
-  await home(false);
-  const heading = screen.getByRole('header', { name: english.texts.headline });
-  expect(heading.props.accessibilityLanguage).toBe('en');
-  const entry = screen.getByRole('button', { name: english.entryLabel });
-  expect(entry.props.accessibilityLanguage).toBe('en');
+it('shows and says no Thai on any screen, its words marked in its language', async () => {
+  const { words, languages } = await wordsOfEveryScreen();
+  expect(words.filter(([, text]) => thai.test(text))).toEqual([]);
+  // The texts it left out are the app's English ones.
+  const texts = words.map(([, text]) => text);
+  const { starBarLabel, starButton, dialogCloseLabel } = defaultTexts.en;
+  expect(texts).toEqual(expect.arrayContaining([starBarLabel, starButton, dialogCloseLabel]));
+  expect(texts).toContain('0 of 5 stars');
+  expect(languages).toEqual(new Set([englishBrand.language]));
 });
 
-it("marks the star dialog's message English, the app's own title and star bar Thai", async () => {
-  await home(true);
-  expect(screen.getByText(english.texts.starMessage).props.accessibilityLanguage).toBe('en');
-  const title = screen.getByRole('header', { name: defaultTexts.starTitle });
-  expect(title.props.accessibilityLanguage).toBe('th');
-  expect(screen.getByRole('adjustable', { name: starBarLabel }).props).toMatchObject(thaiProps);
+it("asks iOS's questions for the site's camera, microphone and photos in English", () => {
+  const { ios } = jest.requireActual('../../app.config').default as {
+    ios: { infoPlist: Record<string, unknown> };
+  };
+  const { cameraUsage, microphoneUsage, photoLibraryAddUsage } = defaultTexts.en;
+  expect(ios.infoPlist).toMatchObject({
+    NSCameraUsageDescription: cameraUsage,
+    NSMicrophoneUsageDescription: microphoneUsage,
+    NSPhotoLibraryAddUsageDescription: photoLibraryAddUsage,
+  });
+  expect(settingsFrom(englishBrand).texts.cameraUsage).toBe(cameraUsage);
 });

@@ -4,7 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { home, onFakeClockWithoutReview, settle } from '../../test-support/accessibility_cases';
-import defaultTexts from '../config/default_texts';
+import { wordsOnScreen } from '../../test-support/brand_words';
+import { defaultTexts } from '../config/brand_values';
 import settings from '../config/settings';
 import { LoomcraftWebView } from '../loomcraft/loomcraft_web_view';
 
@@ -12,7 +13,13 @@ const ownTexts = {
   headline: 'ทองคำ มงคล 9:00–21:00 ทุกวัน',
   starTitle: 'ชอบทองคำไหมคะ',
   starMessage: 'ขอบพระคุณค่ะ\nทุกคะแนนช่วยเรา\nให้ดีขึ้น',
+  starButton: 'ส่งคะแนน',
+  starBarLabel: 'ดาวของทองคำ',
+  starBarValue: 'ทองคำ {rating}/5',
   exitTitle: 'ออกจากทองคำไหม?',
+  exitNo: 'อยู่ต่อ',
+  exitYes: 'ออกเลย',
+  dialogCloseLabel: 'ปิดกล่อง',
   cameraUsage: 'ทองคำขอใช้กล้องถ่ายสลิป',
   microphoneUsage: 'ทองคำขอใช้ไมโครโฟนในวิดีโอ',
   photoLibraryAddUsage: 'ทองคำขอบันทึกรูปลงคลังภาพ',
@@ -30,9 +37,11 @@ jest.mock('../config/settings', () => {
 
 onFakeClockWithoutReview();
 
+// Neither the app's Thai nor its English shows, drawn or said.
 const noDefault = () => {
-  for (const text of Object.values(defaultTexts)) {
-    expect(screen.queryAllByText(text, { includeHiddenElements: true })).toEqual([]);
+  const shown = new Set(wordsOnScreen().map(([, text]) => text));
+  for (const text of [...Object.values(defaultTexts.th), ...Object.values(defaultTexts.en)]) {
+    expect([text, shown.has(text)]).toEqual([text, false]);
   }
 };
 
@@ -45,16 +54,19 @@ it('heads the home screen and asks about leaving in its words', async () => {
   await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await settle();
   expect(screen.getByRole('header', { name: ownTexts.exitTitle })).toBeTruthy();
-  // The answers are the app's own, whatever the question.
-  expect(screen.getByRole('button', { name: 'ไม่' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'ใช่' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: ownTexts.exitNo })).toBeTruthy();
+  expect(screen.getByRole('button', { name: ownTexts.exitYes })).toBeTruthy();
   noDefault();
 });
 
-it('titles the star dialog and its message in its words, line breaks kept', async () => {
+it('titles the star dialog, its message, bar and button in its words, line breaks kept', async () => {
   await home(true);
   expect(screen.getByRole('header', { name: ownTexts.starTitle })).toBeTruthy();
   expect(screen.getByText(ownTexts.starMessage)).toBeTruthy();
+  expect(screen.getByRole('adjustable', { name: ownTexts.starBarLabel })).toHaveAccessibilityValue({
+    text: 'ทองคำ 0/5',
+  });
+  expect(screen.getByRole('button', { name: ownTexts.starButton })).toBeTruthy();
   noDefault();
 });
 

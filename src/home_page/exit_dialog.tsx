@@ -1,15 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import settings from '../config/settings';
-import { inLanguage } from '../loomcraft/accessibility/accessibility';
+import { inLanguage, spokenText } from '../loomcraft/accessibility/accessibility';
 import { DialogButton } from '../loomcraft/dialog/dialog_button';
 import { DialogActions, DialogTitle } from '../loomcraft/dialog/dialog_parts';
 import { LCDialog } from '../loomcraft/dialog/lc_dialog';
-
-export const exitNo = 'ไม่';
-// U+0E43 U+0E0A U+0E48 U+0E48: the doubled tone mark is the app's own text; keep it.
-export const exitYes = '\u0E43\u0E0A\u0E48\u0E48';
-// Spoken without the second tone mark, which a screen reader would spell out.
-export const exitYesSpoken = '\u0E43\u0E0A\u0E48';
 
 /** The exit question: `ask` opens it and settles with true, false, or undefined when the
  * dialog is closed without an answer (a tap outside, the back button). */
@@ -35,26 +29,32 @@ export function useExitDialog() {
     [],
   );
 
-  const { exitTitle } = settings.texts;
-  const titleLanguage = settings.textLanguages.exitTitle;
+  const { exitTitle, exitNo, exitYes } = settings.texts;
+  const { language } = settings;
   const dialog = (
     <LCDialog
       visible={open}
       onDismiss={() => close(undefined)}
       label={exitTitle}
-      language={titleLanguage}
+      language={language}
       initialFocus={title}
       testID="exit-dialog"
     >
-      <DialogTitle variant="titleLarge" {...inLanguage(titleLanguage)} {...{ ref: title }}>
+      <DialogTitle variant="titleLarge" {...inLanguage(language)} {...{ ref: title }}>
         {exitTitle}
       </DialogTitle>
       <DialogActions>
-        <DialogButton text={exitNo} thaiText onPress={() => close(false)} testID="exit-no" />
+        <DialogButton
+          text={exitNo}
+          spoken={spokenText(exitNo)}
+          language={language}
+          onPress={() => close(false)}
+          testID="exit-no"
+        />
         <DialogButton
           text={exitYes}
-          spoken={exitYesSpoken}
-          thaiText
+          spoken={spokenText(exitYes)}
+          language={language}
           onPress={() => close(true)}
           testID="exit-yes"
         />

@@ -4,7 +4,6 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { launchesKey, makeVisitDue } from '../../test-support/prompt_store';
 import { backButtonSetUp, renderRouter } from '../../test-support/render_router';
 import settings from '../config/settings';
-import { exitYes } from './exit_dialog';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -14,16 +13,7 @@ async function settle() {
   });
 }
 
-describe('the exit answers', () => {
-  it('keeps the doubled tone mark of "ใช่่"', () => {
-    expect([...exitYes].map((c: string) => c.codePointAt(0)!.toString(16))).toEqual([
-      'e43',
-      'e0a',
-      'e48',
-      'e48',
-    ]);
-  });
-});
+const { exitNo, exitYes } = settings.texts;
 
 describe('the exit question on Android', () => {
   const { exitApp } = backButtonSetUp();
@@ -38,29 +28,31 @@ describe('the exit question on Android', () => {
     return app;
   }
 
-  it('asks with the two answers in order, and "ไม่" keeps the home screen', async () => {
+  it('asks with the two answers in order, and "no" keeps the home screen', async () => {
     const { pages } = await homeWithQuestion();
-    const buttons = screen.getAllByText(/^(ไม่|ใช่่)$/).map((text) => text.props.children);
-    expect(buttons).toEqual(['ไม่', 'ใช่่']);
-    fireEvent.press(screen.getByText('ไม่'));
+    const answers = ['exit-no', 'exit-yes'].map(
+      (id) => screen.getByTestId(`${id}-text`).props.children,
+    );
+    expect(answers).toEqual([exitNo, exitYes]);
+    fireEvent.press(screen.getByText(exitNo));
     await settle();
     expect(screen.queryByText(settings.texts.exitTitle)).toBeNull();
     expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);
   });
 
-  it('closes the app on "ใช่่" where home is the first page', async () => {
+  it('closes the app on "yes" where home is the first page', async () => {
     const { pages } = await homeWithQuestion();
-    fireEvent.press(screen.getByText('ใช่่'));
+    fireEvent.press(screen.getByText(exitYes));
     await settle();
     expect(exitApp()).toHaveBeenCalledTimes(1);
     expect(pages()).toEqual(['/']);
   });
 
-  it('returns to the page beneath on "ใช่่" at /homePage', async () => {
+  it('returns to the page beneath on "yes" at /homePage', async () => {
     const { pages } = await homeWithQuestion(`${settings.scheme}://homePage`);
     expect(pages()).toEqual(['/', '/homePage']);
-    fireEvent.press(screen.getByText('ใช่่'));
+    fireEvent.press(screen.getByText(exitYes));
     await settle();
     expect(exitApp()).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/']);

@@ -26,10 +26,15 @@ import { useExitDialog } from './exit_dialog';
 import { useOnePush } from './one_push';
 import { useRatingPrompt } from './use_rating_prompt';
 
+/** The brand's gradient, its colours evenly spaced from the headline's top to its bottom. */
 export const headlineGradient = {
-  colors: ['#7D6700', '#F7E5B1', '#FFDD59', '#AA8000', '#8A6E00'],
-  locations: [0, 0.25, 0.5, 0.75, 1],
-} as const;
+  colors: settings.headlineGradient,
+  locations: settings.headlineGradient.map((_, i, all) => i / (all.length - 1)) as [
+    number,
+    number,
+    ...number[],
+  ],
+};
 
 const background = require('../../assets/images/bg032.png');
 const entry = require('../../assets/images/enter24.png');
@@ -95,7 +100,7 @@ export function HeadlineAhead() {
   return (
     <ShapedAhead
       text={settings.texts.headline}
-      language={settings.textLanguages.headline}
+      language={settings.language}
       style={useHeadlineStyle()}
     />
   );
@@ -143,7 +148,7 @@ export function HomePageWidget() {
                 <GradientText
                   testID="home-headline"
                   text={settings.texts.headline}
-                  language={settings.textLanguages.headline}
+                  language={settings.language}
                   style={headlineStyle}
                   colors={headlineGradient.colors}
                   locations={headlineGradient.locations}

@@ -3,14 +3,13 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { entryCases, settle, visitCases } from '../../test-support/one_at_a_time_cases';
 import settings from '../config/settings';
-import { exitYes } from './exit_dialog';
 
 // Back on the upper home asks about leaving; yes pops it to the root page.
 async function answerYes() {
   await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await settle(1000);
   expect(screen.getByText(settings.texts.exitTitle)).toBeTruthy();
-  fireEvent.press(screen.getByText(exitYes));
+  fireEvent.press(screen.getByText(settings.texts.exitYes));
   await settle(1000);
 }
 

@@ -9,6 +9,7 @@ import {
   starAt,
   startGesture,
 } from './star_bar';
+import settings from '../config/settings';
 import { StarBar } from './star_dialog';
 import { starGlyphs } from './star_icon';
 
@@ -83,7 +84,7 @@ function press(steps: Step[]) {
 
 function starIcons(): string[] {
   return [1, 2, 3, 4, 5].map(
-    (k) => screen.getByTestId(`star-${k}`).findByProps({ color: '#FFAB40' }).props.name,
+    (k) => screen.getByTestId(`star-${k}`).findByProps({ color: settings.starColor }).props.name,
   );
 }
 

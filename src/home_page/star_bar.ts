@@ -50,9 +50,10 @@ export function endGesture(gesture: StarBarGesture, x: number, rating: number): 
   return undefined;
 }
 
-/** How screen readers say a rating: "3 จาก 5 ดาว". */
-export function starValueText(rating: number): string {
-  return `${rating} จาก ${starCount} ดาว`;
+/** How screen readers say a rating: the brand's `template` with the number in place of
+ * {rating}. */
+export function starValueText(template: string, rating: number): string {
+  return template.replace('{rating}', String(rating));
 }
 
 /** One step up or down, as a screen reader's swipe or the arrow keys give it. */

@@ -14,7 +14,7 @@ import { LCDialog } from '../loomcraft/dialog/lc_dialog';
 import { DialogActions, DialogTitle } from '../loomcraft/dialog/dialog_parts';
 import { Text, useTheme } from '../loomcraft/material';
 
-import { announce, inLanguage, thai } from '../loomcraft/accessibility/accessibility';
+import { announce, inLanguage } from '../loomcraft/accessibility/accessibility';
 import { minTargetSize, slopFor } from '../loomcraft/accessibility/touch_target';
 import {
   endGesture,
@@ -34,13 +34,9 @@ import {
 } from './star_bar';
 import { StarIcon } from './star_icon';
 
-// The brand's words (`texts` in brand.json).
-export const { starTitle: starDialogTitle, starMessage: starDialogMessage } = settings.texts;
-const titleLanguage = settings.textLanguages.starTitle;
-const messageLanguage = settings.textLanguages.starMessage;
-
-/** Material's orange accent. */
-export const starColor = '#FFAB40';
+// The brand's words (`texts` in brand.json), in its language.
+const { starTitle, starMessage, starBarLabel, starBarValue } = settings.texts;
+const { language, starColor } = settings;
 
 type StarDialogProps = {
   readonly visible: boolean;
@@ -60,23 +56,23 @@ export function StarDialog({ visible, onDismiss, renderActions }: StarDialogProp
     <LCDialog
       visible={visible}
       onDismiss={onDismiss}
-      label={starDialogTitle}
-      language={titleLanguage}
+      label={starTitle}
+      language={language}
       initialFocus={title}
       style={styles.dialog}
       testID="star-dialog"
     >
       {/* The title scrolls with the rest: with large text it alone could fill the dialog. */}
       <DialogScrollColumn contentContainerStyle={styles.content} testID="star-dialog-column">
-        <DialogTitle style={styles.title} {...inLanguage(titleLanguage)} {...{ ref: title }}>
-          {starDialogTitle}
+        <DialogTitle style={styles.title} {...inLanguage(language)} {...{ ref: title }}>
+          {starTitle}
         </DialogTitle>
         <Text
           variant="bodyMedium"
           style={[styles.message, { color: colors.onSurfaceVariant }]}
-          {...inLanguage(messageLanguage)}
+          {...inLanguage(language)}
         >
-          {starDialogMessage}
+          {starMessage}
         </Text>
         <StarBar rating={rating} onRatingUpdate={setRating} />
       </DialogScrollColumn>
@@ -89,9 +85,6 @@ type StarBarProps = {
   readonly rating: number;
   readonly onRatingUpdate: (rating: number) => void;
 };
-
-/** What screen readers call the star bar: "star rating". */
-export const starBarLabel = 'คะแนนดาว';
 
 // The bar answers touches a little above and below its stars, so it is as tall as a target.
 const barSlop = slopFor(starSize, minTargetSize(Platform.OS));
@@ -138,7 +131,7 @@ export function StarBar({ rating, onRatingUpdate }: StarBarProps) {
   const step = (next: number | undefined) => {
     if (next === undefined) return false;
     onRatingUpdate(next);
-    announce(starValueText(next));
+    announce(starValueText(starBarValue, next));
     return true;
   };
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
@@ -156,11 +149,11 @@ export function StarBar({ rating, onRatingUpdate }: StarBarProps) {
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={starBarLabel}
-      {...thai}
+      {...inLanguage(language)}
       aria-valuemin={0}
       aria-valuemax={starCount}
       aria-valuenow={shown}
-      aria-valuetext={starValueText(shown)}
+      aria-valuetext={starValueText(starBarValue, shown)}
       accessibilityActions={adjustActions}
       onAccessibilityAction={onAccessibilityAction}
       {...keys}

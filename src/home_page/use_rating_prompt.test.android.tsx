@@ -9,7 +9,6 @@ import settings from '../config/settings';
 import { launchesKey, makeVisitDue } from '../../test-support/prompt_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt, StorePageOutcome } from './rating_prompt';
-import { starDialogTitle } from './star_dialog';
 import { useRatingPrompt } from './use_rating_prompt';
 
 jest.mock('expo-store-review', () => ({
@@ -78,7 +77,7 @@ describe('the back button while the star dialog is open', () => {
         <Home wired={wired} />
       </MaterialProvider>,
     );
-    await screen.findByText(starDialogTitle);
+    await screen.findByText(settings.texts.starTitle);
     if (addedAfter) fireEvent.press(screen.getByTestId('listen-again'));
     expect(screen.getByTestId('star-dialog-open').props.children).toBe('true');
 
@@ -143,12 +142,12 @@ describe('the store page on Android', () => {
           <Home wired={false} />
         </MaterialProvider>,
       );
-      await screen.findByText(starDialogTitle);
+      await screen.findByText(settings.texts.starTitle);
       const bar = screen.getByTestId('star-bar');
       const nativeEvent = { pageX: 200, pageY: 300, locationX: 150, locationY: 20 };
       fireEvent(bar, 'responderGrant', { nativeEvent });
       fireEvent(bar, 'responderRelease', { nativeEvent });
-      fireEvent.press(screen.getByText('OK'));
+      fireEvent.press(screen.getByText(settings.texts.starButton));
       await waitFor(() => expect(events).toEqual(expected));
     },
   );

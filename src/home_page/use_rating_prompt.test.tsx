@@ -14,7 +14,6 @@ import {
 } from '../../test-support/prompt_store';
 import { ratingPromptModeCases } from '../../test-support/rating_prompt_modes';
 import { RatingPrompt } from './rating_prompt';
-import { starDialogTitle } from './star_dialog';
 import { useRatingPrompt } from './use_rating_prompt';
 import { ScreenShownContext, ShownLatch } from '../loomcraft/nav/screen_shown';
 
@@ -107,9 +106,9 @@ describe('the star dialog on the home screen', () => {
   it.each([0, 1, 2, 3])('OK at %i stars: thanks, asks for feedback, stays open', async (stars) => {
     await storeHolds(1);
     visit();
-    await screen.findByText(starDialogTitle);
+    await screen.findByText(settings.texts.starTitle);
     if (stars > 0) tapStar(stars);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(settings.texts.starButton));
     await settle();
     expect(logged).toEqual([
       `Thank you for the: ${stars}.0 starts rating`,
@@ -125,9 +124,9 @@ describe('the star dialog on the home screen', () => {
     async (stars) => {
       await storeHolds(1);
       visit();
-      await screen.findByText(starDialogTitle);
+      await screen.findByText(settings.texts.starTitle);
       tapStar(stars);
-      fireEvent.press(screen.getByText('OK'));
+      fireEvent.press(screen.getByText(settings.texts.starButton));
       expect(dialogOpen()).toBe('false');
       await settle();
       expect(logged).toEqual([`Thank you for the: ${stars}.0 starts rating`]);
@@ -142,14 +141,14 @@ describe('the star dialog on the home screen', () => {
       'OK below four, then a tap outside',
       () => {
         tapStar(3);
-        fireEvent.press(screen.getByText('OK'));
+        fireEvent.press(screen.getByText(settings.texts.starButton));
         fireEvent.press(screen.getByTestId('star-dialog-backdrop'));
       },
     ],
   ])('%s is a dismissal: launches drop by 2, the date becomes now', async (_, dismiss) => {
     await storeHolds(3);
     visit();
-    await screen.findByText(starDialogTitle);
+    await screen.findByText(settings.texts.starTitle);
     const before = Date.now();
     dismiss();
     expect(dialogOpen()).toBe('false');
@@ -219,13 +218,13 @@ describe('when things fail', () => {
   it('a failed save after a rating stops there: no review, no store page', async () => {
     await storeHolds(1);
     visit();
-    await screen.findByText(starDialogTitle);
+    await screen.findByText(settings.texts.starTitle);
     setItem.mockImplementation((key, value) =>
       key === flagKey ? Promise.reject(new Error('disk full')) : realSetItem(key, value),
     );
     const openURL = jest.spyOn(Linking, 'openURL');
     tapStar(5);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(settings.texts.starButton));
     await settle();
     expect(dialogOpen()).toBe('false');
     expect(warned).toEqual([expect.stringContaining('disk full')]);
@@ -243,9 +242,9 @@ describe('when things fail', () => {
     answer();
     await storeHolds(1);
     visit();
-    await screen.findByText(starDialogTitle);
+    await screen.findByText(settings.texts.starTitle);
     tapStar(4);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(settings.texts.starButton));
     await settle();
     expect(StoreReview.isAvailableAsync).toHaveBeenCalled();
     expect(StoreReview.requestReview).not.toHaveBeenCalled();
@@ -292,9 +291,9 @@ describe('after four or five stars on iOS: the review requested or the App Store
     jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void events.push(url));
     await storeHolds(1);
     visit();
-    await screen.findByText(starDialogTitle);
+    await screen.findByText(settings.texts.starTitle);
     tapStar(5);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(settings.texts.starButton));
     await settle();
     await settle();
     expect(events).toEqual(expected);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import settings from '../config/settings';
 import { DialogButton } from '../loomcraft/dialog/dialog_button';
 
 import {
@@ -138,12 +139,13 @@ function askWhenDue(prompt: RatingPrompt, screen: StarDialogScreen): void {
   }
 }
 
-/** The action row: one "OK" button, always enabled. */
+/** The action row: one button ("OK" of the app's own), always enabled. */
 function ratingActions(prompt: RatingPrompt): StarDialogActionsBuilder {
   return function okButton(dialog, rating) {
     return (
       <DialogButton
-        text="OK"
+        text={settings.texts.starButton}
+        language={settings.language}
         testID="star-dialog-ok"
         onPress={() => onOk(prompt, dialog, rating)}
       />

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform, type TextStyle } from 'react-native';
 
+import { settingsFrom } from '../config/brand_values';
+import settings from '../config/settings';
 import { DarkModeTheme, LightModeTheme, LoomcraftTheme, TextStyleHelper } from './loomcraft_theme';
 
 // An iOS build carries Poppins SemiBold and knows it by its PostScript name; Android by the
@@ -9,13 +11,39 @@ const semiBold = Platform.OS === 'ios' ? 'Poppins-SemiBold' : 'Poppins_600SemiBo
 
 describe('palettes', () => {
   it.each([
-    [false, LightModeTheme, ['#F1F4F8', '#FFFFFF', '#101213', '#FFFFFF']],
-    [true, DarkModeTheme, ['#1A1F24', '#101213', '#FFFFFF', '#FFFFFF']],
-  ])('dark %s gives %p with its four colours', (dark, kind, colours) => {
+    [false, LightModeTheme, settings.palette.light],
+    [true, DarkModeTheme, settings.palette.dark],
+  ])("dark %s gives %p with the brand's four colours", (dark, kind, colours) => {
     const palette = LoomcraftTheme.of({ dark });
     expect(palette).toBeInstanceOf(kind);
     const { primaryBackground, secondaryBackground, primaryText, primaryBtnText } = palette;
-    expect([primaryBackground, secondaryBackground, primaryText, primaryBtnText]).toEqual(colours);
+    expect({ primaryBackground, secondaryBackground, primaryText, primaryBtnText }).toEqual(
+      colours,
+    );
+  });
+
+  it("gives a brand without colours of its own the app's two palettes", () => {
+    const { palette, headlineGradient, starColor } = settingsFrom({ name: 'Gold' });
+    expect(palette).toEqual({
+      light: {
+        primaryBackground: '#F1F4F8',
+        secondaryBackground: '#FFFFFF',
+        primaryText: '#101213',
+        primaryBtnText: '#FFFFFF',
+      },
+      dark: {
+        primaryBackground: '#1A1F24',
+        secondaryBackground: '#101213',
+        primaryText: '#FFFFFF',
+        primaryBtnText: '#FFFFFF',
+      },
+    });
+    expect(headlineGradient).toEqual(['#7D6700', '#F7E5B1', '#FFDD59', '#AA8000', '#8A6E00']);
+    expect(starColor).toBe('#FFAB40');
+    // A colour the brand gives replaces that one alone.
+    const own = settingsFrom({ palette: { primaryText: { light: '#000000', dark: '#EEEEEE' } } });
+    expect(own.palette.light).toEqual({ ...palette.light, primaryText: '#000000' });
+    expect(own.palette.dark).toEqual({ ...palette.dark, primaryText: '#EEEEEE' });
   });
 
   it('makes a new palette at every lookup', () => {
@@ -26,8 +54,8 @@ describe('palettes', () => {
   });
 
   it.each([
-    [false, '#101213'],
-    [true, '#FFFFFF'],
+    [false, settings.palette.light.primaryText],
+    [true, settings.palette.dark.primaryText],
   ])('title3 in dark %s is Poppins 600 at 20 in %s, with nothing else set', (dark, color) => {
     const palette = LoomcraftTheme.of({ dark });
     expect(palette.title3).toEqual({

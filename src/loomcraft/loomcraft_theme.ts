@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import settings from '../config/settings';
 import { poppinsFamily } from './typography/fonts';
 import { PreferenceStore } from './store/preference_store';
 
@@ -67,18 +68,21 @@ export abstract class LoomcraftTheme {
   }
 }
 
+// The brand's palettes (`palette` in brand.json), the app's own colours where it gives none.
+const { light, dark } = settings.palette;
+
 export class LightModeTheme extends LoomcraftTheme {
-  readonly primaryBackground = '#F1F4F8';
-  readonly secondaryBackground = '#FFFFFF';
-  readonly primaryText = '#101213';
-  readonly primaryBtnText = '#FFFFFF';
+  readonly primaryBackground = light.primaryBackground;
+  readonly secondaryBackground = light.secondaryBackground;
+  readonly primaryText = light.primaryText;
+  readonly primaryBtnText = light.primaryBtnText;
 }
 
 export class DarkModeTheme extends LoomcraftTheme {
-  readonly primaryBackground = '#1A1F24';
-  readonly secondaryBackground = '#101213';
-  readonly primaryText = '#FFFFFF';
-  readonly primaryBtnText = '#FFFFFF';
+  readonly primaryBackground = dark.primaryBackground;
+  readonly secondaryBackground = dark.secondaryBackground;
+  readonly primaryText = dark.primaryText;
+  readonly primaryBtnText = dark.primaryBtnText;
 }
 
 export class ThemeTypography {

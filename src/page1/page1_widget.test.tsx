@@ -71,8 +71,8 @@ describe('Page1Widget', () => {
   });
 
   it.each([
-    [false, '#F1F4F8', '#FFFFFF'],
-    [true, '#1A1F24', '#101213'],
+    [false, settings.palette.light.primaryBackground, settings.palette.light.secondaryBackground],
+    [true, settings.palette.dark.primaryBackground, settings.palette.dark.secondaryBackground],
   ])(
     'with dark %s puts %s behind the insets and %s in the content area',
     (dark, primary, secondary) => {
@@ -101,7 +101,9 @@ describe('Page1Widget', () => {
     const view = nativeView().props.instance;
     screen.rerender(page(true));
     expect(nativeView().props.instance).toBe(view);
-    expect(background(screen.getByTestId('page1-content'))).toBe('#101213');
+    expect(background(screen.getByTestId('page1-content'))).toBe(
+      settings.palette.dark.secondaryBackground,
+    );
   });
 
   it('removes the focus on a tap on the content area, but not on one on the site', () => {

@@ -19,8 +19,9 @@ import { dateKey, dueStore, flagKey, launchesKey, noStarDialog, stored } from '.
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
 
-const { headline, starMessage, starTitle } = settings.texts;
-const starBarLabel = 'คะแนนดาว';
+const { headline, starMessage, starTitle, starBarLabel, starButton } = settings.texts;
+/** What the slider says for a rating. */
+const valueText = (rating) => settings.texts.starBarValue.replace('{rating}', String(rating));
 
 const env = browserForTests();
 
@@ -81,6 +82,35 @@ async function controls(page) {
     .map((node) => `${node.role.value}: ${node.name.value}`);
 }
 
+/** Every word of the app's page that a user or a screen reader meets: its texts, the names and
+ * values it gives (aria-label, aria-valuetext, title, alt) and the page's title. The star glyphs
+ * (private-use characters of the app's icon font) are drawings, not words. */
+function wordsOfPage(page) {
+  return page.evaluate(() => {
+    const found = [document.title];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ALL);
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (!/^[\s\uE000-\uF8FF]*$/.test(node.data)) found.push(node.data.trim());
+      } else if (node.nodeType === Node.ELEMENT_NODE) {
+        for (const name of ['aria-label', 'aria-valuetext', 'title', 'alt', 'placeholder']) {
+          const value = node.getAttribute(name);
+          if (value) found.push(value.trim());
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** The brand's words: its name, its entry label, its texts and the star bar's values. */
+const brandWords = new Set([
+  settings.appName,
+  settings.entryLabel,
+  ...Object.values(settings.texts).map((text) => text.trim()),
+  ...[0, 1, 2, 3, 4, 5].map(valueText),
+]);
+
 /** Waits until the open dialog has taken the keyboard focus. */
 async function focusMovedIn(page) {
   await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
@@ -108,7 +138,7 @@ describe('accessibility in the browser', () => {
       ]);
       // Each in the brand's language, so a screen reader takes a voice of that language.
       const heading = page.getByRole('heading', { name: headline });
-      assert.equal(await heading.getAttribute('lang'), settings.textLanguages.headline);
+      assert.equal(await heading.getAttribute('lang'), settings.language);
       const entry = page.getByRole('button', { name: settings.entryLabel });
       assert.equal(await entry.getAttribute('lang'), settings.language);
 
@@ -197,13 +227,13 @@ describe('accessibility in the browser', () => {
       await openHome(page, env.server.origin);
       await dialog(page).waitFor();
       assert.equal(await dialog(page).getAttribute('aria-modal'), 'true');
-      assert.equal(await dialog(page).getAttribute('lang'), settings.textLanguages.starTitle);
-      // The message in its own language, which need not be the title's.
+      assert.equal(await dialog(page).getAttribute('lang'), settings.language);
+      // The message in the brand's language too.
       const messageLanguage = await dialog(page).evaluate((element, text) => {
         const holders = [...element.querySelectorAll('*')].filter((e) => e.textContent === text);
         return holders.at(-1)?.closest('[lang]')?.getAttribute('lang');
       }, starMessage);
-      assert.equal(messageLanguage, settings.textLanguages.starMessage);
+      assert.equal(messageLanguage, settings.language);
       await focusMovedIn(page);
       // The dialog holds the first focus unmarked: it is drawn as it always was.
       assert.equal(
@@ -217,7 +247,7 @@ describe('accessibility in the browser', () => {
         name: starBarLabel,
         inDialog: true,
       });
-      assert.deepEqual(await sliderValue(page), { now: '0', text: '0 จาก 5 ดาว' });
+      assert.deepEqual(await sliderValue(page), { now: '0', text: valueText(0) });
       assert.equal(await slider(page).getAttribute('aria-valuemin'), '0');
       assert.equal(await slider(page).getAttribute('aria-valuemax'), '5');
       // The backdrop takes clicks; the keyboard and screen readers close with Escape.
@@ -230,10 +260,39 @@ describe('accessibility in the browser', () => {
         `dialog: ${starTitle}`,
         `heading: ${starTitle}`,
         `slider: ${starBarLabel}`,
-        'button: OK',
+        `button: ${starButton}`,
       ]);
       assert.deepEqual(await seriousViolations(page), []);
       await screenshot(page, 'a11y-star-dialog-focus');
+    } finally {
+      await release();
+    }
+  });
+
+  test("every word on the screens and in the accessibility tree is one of the brand's", async () => {
+    const { page, release } = await freshStart({ storage: noStarDialog ? {} : dueStore() });
+    try {
+      await openHome(page, env.server.origin);
+      if (!noStarDialog) {
+        await dialog(page).waitFor();
+        await slider(page).focus();
+        await page.keyboard.press('ArrowRight');
+      }
+      const words = await wordsOfPage(page);
+      if (!noStarDialog) {
+        assert.ok(words.includes(valueText(1)), 'the star bar says its value');
+        await page.keyboard.press('Escape');
+        await dialog(page).waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: settings.entryLabel }).click();
+      await page.locator('iframe').waitFor();
+      words.push(...(await wordsOfPage(page)));
+      assert.deepEqual(
+        [...new Set(words)].filter((word) => !brandWords.has(word)),
+        [],
+        `words of the brand: ${JSON.stringify([...brandWords])}`,
+      );
+      assert.ok(words.includes(settings.texts.headline), JSON.stringify(words));
     } finally {
       await release();
     }
@@ -261,7 +320,7 @@ describe('accessibility in the browser', () => {
         const stars = () =>
           Promise.all([1, 2, 3, 4, 5].map((k) => page.getByTestId(`star-${k}`).boundingBox()));
         const okBelowColumn = async () => {
-          const ok = await page.getByText('OK', { exact: true }).boundingBox();
+          const ok = await page.getByText(starButton, { exact: true }).boundingBox();
           const box = await column.boundingBox();
           assert.ok(ok.y >= box.y + box.height, 'OK lies below the scrolling column');
           assert.ok(ok.y + ok.height <= viewport.height, 'OK is on screen');
@@ -323,7 +382,7 @@ describe('accessibility in the browser', () => {
           await page.mouse.click(star.x + star.width / 2, star.y + star.height / 2);
           assert.equal((await sliderValue(page)).now, now);
         }
-        assert.equal((await sliderValue(page)).text, '2 จาก 5 ดาว');
+        assert.equal((await sliderValue(page)).text, valueText(2));
       } finally {
         await release();
       }
@@ -345,7 +404,7 @@ describe('accessibility in the browser', () => {
       const bar = await page.getByTestId('star-bar').boundingBox();
       assert.ok(bar.height >= 44, `the stars take ${bar.height} high`);
       assert.equal(bar.width / 5, 44, 'each star takes 44 across');
-      const label = await page.getByText('OK', { exact: true }).boundingBox();
+      const label = await page.getByText(starButton, { exact: true }).boundingBox();
       assert.ok(label.x > ok.x + 2 && label.y > ok.y + 2, 'the target reaches past the label');
       // A press at the target's top edge, above the drawn label, still counts.
       await page.mouse.click(bar.x + 3 * 44 + 22, bar.y + 1);
@@ -393,7 +452,7 @@ describe('accessibility in the browser', () => {
       assert.deepEqual(steps, ['5', '0', '1', '2', '3', '2']);
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('ArrowRight');
-      assert.deepEqual(await sliderValue(page), { now: '4', text: '4 จาก 5 ดาว' });
+      assert.deepEqual(await sliderValue(page), { now: '4', text: valueText(4) });
       assert.equal(
         await page.getByTestId('star-4').textContent(),
         String.fromCodePoint(0xe838),
@@ -408,8 +467,8 @@ describe('accessibility in the browser', () => {
         assert.ok(now?.inDialog, `${key} keeps the focus in the dialog: ${JSON.stringify(now)}`);
         seen.push(now.name || now.role);
       }
-      assert.ok(seen.includes('OK'), JSON.stringify(seen));
-      while ((await focused(page))?.name !== 'OK') await page.keyboard.press('Tab');
+      assert.ok(seen.includes(starButton), JSON.stringify(seen));
+      while ((await focused(page))?.name !== starButton) await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await dialog(page).waitFor({ state: 'detached' });
       await page.waitForFunction((key) => localStorage.getItem(key) === 'true', flagKey);

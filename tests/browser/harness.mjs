@@ -14,9 +14,11 @@ export { findChromium, launchBrowser };
 
 const require = createRequire(import.meta.url);
 export const settings = require('../../src/config/settings.js');
-/** What the browser asks the site for at the start address, spelt as the browser spells it
- * (https://t.co is https://t.co/): its fragment stays in the browser. */
-export const startRequest = Object.assign(new URL(settings.startAddress), { hash: '' }).href;
+/** The start address as the browser writes it: a path or a query as typed percent-encoded, the
+ * host in lower case. A frame at the start address is at this one. */
+export const startUrl = new URL(settings.startAddress).href;
+/** What the browser asks the site for at the start address: its fragment stays in the browser. */
+export const startRequest = startUrl.replace(/#.*$/s, '');
 // Every address of the site's origin, which each context answers with a stand-in.
 const siteAddresses = `${new URL(settings.startAddress).origin}/**`;
 

@@ -15,13 +15,11 @@ import {
 
 const env = browserForTests();
 
-const stops = [
-  [0, [0x7d, 0x67, 0x00]],
-  [0.25, [0xf7, 0xe5, 0xb1]],
-  [0.5, [0xff, 0xdd, 0x59]],
-  [0.75, [0xaa, 0x80, 0x00]],
-  [1, [0x8a, 0x6e, 0x00]],
-];
+// The brand's gradient: its colours evenly spaced from the headline's top to its bottom.
+const stops = settings.headlineGradient.map((hex, i, all) => [
+  i / (all.length - 1),
+  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)),
+]);
 
 /** The gradient's colour at a fraction of the headline's height. */
 function gradientAt(t) {
@@ -132,6 +130,61 @@ function lineSpans(page) {
   });
 }
 
+/**
+ * The headline's lines as the browser broke them: each line's text, its width and its words (as
+ * the headline's language divides them). `text`: laid out in place of the brand's headline, in
+ * the same element and style.
+ */
+function headlineLines(page, text) {
+  return page.getByTestId('home-headline').evaluate(async (element, text) => {
+    if (text !== undefined) {
+      element.textContent = text;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+    const node = element.firstChild;
+    const words = new Intl.Segmenter(element.closest('[lang]')?.lang, { granularity: 'word' });
+    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const lines = [];
+    for (const { index, segment } of graphemes.segment(node.data)) {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + segment.length);
+      const rect = range.getBoundingClientRect();
+      const last = lines.at(-1);
+      if (last && rect.top < last.bottom - 1) {
+        last.text += segment;
+        if (rect.width > 0) {
+          [last.left, last.right] = [
+            Math.min(last.left, rect.left),
+            Math.max(last.right, rect.right),
+          ];
+        }
+      } else lines.push({ text: segment, left: rect.left, right: rect.right, bottom: rect.bottom });
+    }
+    return lines.map(({ text, left, right }) => ({
+      text: text.trim(),
+      width: right - left,
+      words: [...words.segment(text)].filter((part) => part.isWordLike).length,
+    }));
+  }, text);
+}
+
+/** What a balanced headline shows: lines of about one length, none of them a lone word. */
+function assertBalanced(lines, what) {
+  const widths = lines.map(({ width }) => width);
+  const shown = JSON.stringify(lines.map(({ text }) => text));
+  for (const { text, words } of lines) {
+    assert.ok(
+      lines.length === 1 || words >= 2,
+      `${what}: a lone word on its line ${text} of ${shown}`,
+    );
+  }
+  assert.ok(
+    Math.min(...widths) >= 0.6 * Math.max(...widths),
+    `${what}: lines of ${widths.map(Math.round).join(' and ')} px, ${shown}`,
+  );
+}
+
 const rgb = (hex) =>
   `rgb(${hex
     .match(/\w\w/g)
@@ -158,6 +211,38 @@ describe('the home screen', () => {
       };
     });
     assert.deepEqual(styles, { radius: '5px', overflow: 'hidden', fit: 'contain' });
+    await done();
+  });
+
+  it('balances a headline that wraps at 360 px, with no lone word on a line, in Poppins 600 at 22, centred', async () => {
+    const { page, done } = await home({ viewport: { width: 360, height: 640 } });
+    const style = await page.getByTestId('home-headline').evaluate((element) => {
+      const { fontFamily, fontWeight, fontSize, textAlign } = getComputedStyle(element);
+      return { fontFamily, fontWeight, fontSize, textAlign };
+    });
+    assert.deepEqual(style, {
+      fontFamily: 'Poppins_600SemiBold',
+      fontWeight: '600',
+      fontSize: '22px',
+      textAlign: 'center',
+    });
+    const headline = await box(page, 'home-headline');
+    assert.ok(Math.abs(headline.x + headline.width / 2 - 180) < 1, 'headline centred');
+    // The brand's own, on one line or more.
+    assertBalanced(await headlineLines(page), 'the headline');
+    // Headlines at the longest the brand file takes, which wrap there, in the same place.
+    for (const [text, language] of [
+      ['ทองคำ มงคล เปิดทุกวัน 9:00–21:00 ทุกสาขา', 'th'],
+      ['Open all day, every day, and all night too', 'en'],
+    ]) {
+      await page.getByTestId('home-headline').evaluate((element, lang) => {
+        element.lang = lang;
+      }, language);
+      const lines = await headlineLines(page, text);
+      assert.equal(lines.length, 2, JSON.stringify(lines));
+      assertBalanced(lines, JSON.stringify(text));
+    }
+    await screenshot(page, 'home-headline-balanced-360');
     await done();
   });
 
@@ -191,36 +276,43 @@ describe('the home screen', () => {
       // box's top, Latin capitals start lower): each row was compared with the gradient at its
       // own height. Those rows span enough of it that a flat gold would have failed, and they
       // fit the gradient better than the gradient turned upside down.
+      // (A brand's gradient may be flat, or the same turned upside down: then there is less to
+      // tell apart.)
       const sum = (colour) => colour.reduce((a, b) => a + b, 0);
-      const expectedSums = solid.map(({ t }) => sum(gradientAt(t)));
-      const spread = Math.max(...expectedSums) - Math.min(...expectedSums);
-      assert.ok(spread > 6 * 16, `the rows compared span ${spread.toFixed(0)} of the gradient`);
-      const misfit = (at) =>
+      const spreadOf = (sums) => Math.max(...sums) - Math.min(...sums);
+      const spread = spreadOf(solid.map(({ t }) => sum(gradientAt(t))));
+      if (spreadOf(stops.map(([, colour]) => sum(colour))) > 6 * 16) {
+        assert.ok(spread > 6 * 16, `the rows compared span ${spread.toFixed(0)} of the gradient`);
+      }
+      // How far the rows' colours (or, with `from`, another gradient's) lie from `at`'s.
+      const distance = (at, from = (_t, colour) => colour) =>
         solid.reduce(
           (total, { colour, t }) =>
-            total + colour.reduce((d, c, k) => d + Math.abs(c - at(t)[k]), 0),
+            total + from(t, colour).reduce((d, c, k) => d + Math.abs(c - at(t)[k]), 0),
           0,
         );
-      assert.ok(
-        misfit(gradientAt) < misfit((t) => gradientAt(1 - t)),
-        'darker gold at the top, not turned upside down',
-      );
+      const upsideDown = (t) => gradientAt(1 - t);
+      if (distance(gradientAt, upsideDown) > 16 * solid.length) {
+        assert.ok(
+          distance(gradientAt) < distance(upsideDown),
+          'the top colour at the top, not turned upside down',
+        );
+      }
       await done();
     });
   }
 
   it('follows the light and dark palettes', async () => {
-    for (const [colorScheme, page1, under] of [
-      ['light', '#F1F4F8', '#FFFFFF'],
-      ['dark', '#1A1F24', '#101213'],
-    ]) {
+    for (const [colorScheme, { primaryBackground, secondaryBackground }] of Object.entries(
+      settings.palette,
+    )) {
       const { page, done } = await home({ colorScheme });
       const colours = await page.evaluate(() =>
         ['home', 'home-background'].map(
           (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).backgroundColor,
         ),
       );
-      assert.deepEqual(colours, [rgb(page1), rgb(under)], colorScheme);
+      assert.deepEqual(colours, [rgb(primaryBackground), rgb(secondaryBackground)], colorScheme);
       await done();
     }
   });

@@ -63,7 +63,7 @@ const dialog = (page) => page.getByTestId('star-dialog');
 
 async function dialogShown(page) {
   await page.getByText(starTitle).waitFor();
-  await page.getByText('OK', { exact: true }).waitFor();
+  await page.getByText(settings.texts.starButton, { exact: true }).waitFor();
 }
 
 async function dialogGone(page) {
@@ -100,7 +100,7 @@ async function settledStars(page, expected) {
 }
 
 async function pressOk(page) {
-  await page.getByText('OK', { exact: true }).click();
+  await page.getByText(settings.texts.starButton, { exact: true }).click();
   await page.waitForTimeout(300);
 }
 
@@ -344,7 +344,9 @@ describe('rating prompt', { skip: noStarDialog }, () => {
       await visit(short.page);
       await dialogShown(short.page);
       await short.page.waitForTimeout(300);
-      const ok = await short.page.getByText('OK', { exact: true }).boundingBox();
+      const ok = await short.page
+        .getByText(settings.texts.starButton, { exact: true })
+        .boundingBox();
       assert.ok(ok && ok.y + ok.height <= 260, 'the OK button stays on screen');
       const column = short.page.getByTestId('star-dialog-column');
       const overflow = await column.evaluate((node) => node.scrollHeight - node.clientHeight);

@@ -18,7 +18,13 @@ const require = createRequire(import.meta.url);
 const { keys, goodStore, cases, shown } = require('../../test-support/stored_value_cases.js');
 
 const env = browserForTests();
-const palettes = { light: 'rgb(241, 244, 248)', dark: 'rgb(26, 31, 36)' };
+/** The page background of each palette, as the browser gives it. */
+const palettes = Object.fromEntries(
+  Object.entries(settings.palette).map(([brightness, { primaryBackground }]) => [
+    brightness,
+    `rgb(${[1, 3, 5].map((at) => parseInt(primaryBackground.slice(at, at + 2), 16)).join(', ')})`,
+  ]),
+);
 const notCounted = 'this visit was not counted';
 
 async function open(options = {}) {

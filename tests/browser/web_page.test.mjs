@@ -13,11 +13,12 @@ import {
   settings,
   sitePage,
   startRequest,
+  startUrl,
   browserForTests,
 } from './harness.mjs';
 
-// As the browser spells it (https://t.co is https://t.co/).
-const start = new URL(settings.startAddress).href;
+// The frame's address as the browser writes it; its src as the brand writes it.
+const start = startUrl;
 const env = browserForTests();
 
 /** A stand-in site that counts the requests for the start address. */
@@ -136,8 +137,8 @@ describe('web page screen', () => {
   });
 
   for (const [colorScheme, secondaryBackground] of [
-    ['light', '#FFFFFF'],
-    ['dark', '#101213'],
+    ['light', settings.palette.light.secondaryBackground.toUpperCase()],
+    ['dark', settings.palette.dark.secondaryBackground.toUpperCase()],
   ]) {
     it(`shows secondaryBackground below the site on a tall screen (${colorScheme})`, async () => {
       const { page, release } = await home({

@@ -15,7 +15,7 @@ import { templateFiles } from '../release/expo_template.mjs';
 const require = createRequire(import.meta.url);
 const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const { settingsFrom } = require('../../src/config/brand_values.js');
-const { leftOutTexts, leftOutTextsSource } = require('../../tools/left_out_texts.js');
+const { leftOutTextsSource } = require('../../tools/left_out_texts.js');
 
 /** The hermesc of the installed React Native, as `expo export` finds it. */
 export function hermesc() {
@@ -93,7 +93,7 @@ function brandModules(brand) {
   };
   return [
     `module.exports = ${JSON.stringify(brand)};`,
-    leftOutTextsSource(leftOutTexts(brand)),
+    leftOutTextsSource(brand),
     `module.exports = { manifest: ${JSON.stringify(JSON.stringify(config))} };`,
   ];
 }

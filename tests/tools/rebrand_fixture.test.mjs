@@ -19,6 +19,7 @@ import {
   leftovers,
   picturesFor,
   traces,
+  withoutShown,
 } from '../../scripts/rebrand_fixture.mjs';
 import { bundleFiles, compileHermes, outputTree } from './output_tree.mjs';
 import { scratchDir } from '../release/scratch_copy.mjs';
@@ -28,7 +29,8 @@ const root = path.resolve(fileURLToPath(import.meta.url), '../../..');
 const fixtureDir = path.join(root, 'tests/fixtures/rebrand');
 const { brandProblems, pictureProblem, pictures } = require('../../src/config/check_brand.js');
 const { settingsFrom } = require('../../src/config/brand_values.js');
-const defaultTexts = require('../../src/config/default_texts.js');
+// The fixture is Thai: the app's texts that it replaces or leaves out are the Thai ones.
+const { th: thaiTexts } = require('../../src/config/default_texts.js');
 const settings = require('../../src/config/settings.js');
 const fixture = JSON.parse(readFileSync(path.join(fixtureDir, 'brand.json'), 'utf8'));
 const checkout = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
@@ -52,7 +54,10 @@ describe("the fixture, against the checkout's brand", () => {
       'its EAS project and owner',
       { ...checkout, easProjectId: fixture.easProjectId, owner: fixture.owner },
     ],
-    ['its headline', { ...checkout, texts: { headline: fixture.texts.headline } }],
+    [
+      'its headline',
+      { ...checkout, texts: { ...checkout.texts, headline: fixture.texts.headline } },
+    ],
     ['a Thai name that its texts hold', { ...checkout, name: 'ทองคำ', slug: 'gold' }],
   ];
   /** The fixture as the run derives it against `brand`: sound, and holding none of its values. */
@@ -92,10 +97,10 @@ describe("the fixture, against the checkout's brand", () => {
   // What the run uses is the fixture as derived against this checkout, whatever the two share.
   test("differs from this checkout's brand as the run derives it, and gives some texts, none of them the app's, and leaves the others to the app", () => {
     const { derived } = derivedAgainst(checkout);
-    const keys = Object.keys(defaultTexts);
+    const keys = Object.keys(thaiTexts);
     const given = keys.filter((key) => typeof derived.texts[key] === 'string');
     assert.ok(given.length > 0 && given.length < keys.length, given.join(', '));
-    for (const key of given) assert.notEqual(derived.texts[key], defaultTexts[key]);
+    for (const key of given) assert.notEqual(derived.texts[key], thaiTexts[key]);
   });
 
   test("changes a picture that is the checkout's own in its bytes alone", async () => {
@@ -118,6 +123,17 @@ describe("the fixture, against the checkout's brand", () => {
 });
 
 describe('the search of the outputs', () => {
+  test('leaves out a one-word text that the other brand shows as its own, and only that', () => {
+    const words = (texts) => ({ ...checkout, texts: { ...checkout.texts, ...texts } });
+    const searched = traces(settingsFrom(words({ starButton: 'Send' })));
+    const forms = (brand) =>
+      withoutShown(searched, brand)
+        .texts.filter(([what]) => what === 'texts.starButton')
+        .map(([, form]) => form);
+    assert.ok(forms(words({ exitNo: 'Stay' })).includes('starButton:"Send"'));
+    assert.deepEqual(forms(words({ exitNo: 'Send' })), []);
+  });
+
   test('finds a text outside ASCII as UTF-8, as \\u escapes and as UTF-16LE', () => {
     const forms = encodingsOf('ทอง 24').map((form) => form.toString('latin1'));
     assert.deepEqual(forms.slice(0, 3), [
@@ -147,9 +163,9 @@ describe('the search of the outputs', () => {
         [hermes('Gold', 'x'), 'Gold', { exactCase: true, wholeString: true }, true],
         [hermes('Welcome to Gold Coast'), 'Gold Coast', { exactCase: true }, true],
         // Thai as the web bundle escapes it, and as Hermes keeps it (UTF-16).
-        [text(encodingsOf(defaultTexts.exitTitle)[1].toString()), defaultTexts.exitTitle, {}, true],
-        [hermes(defaultTexts.exitTitle), defaultTexts.exitTitle, {}, true],
-        [hermes(defaultTexts.headline), defaultTexts.exitTitle, {}, false],
+        [text(encodingsOf(thaiTexts.exitTitle)[1].toString()), thaiTexts.exitTitle, {}, true],
+        [hermes(thaiTexts.exitTitle), thaiTexts.exitTitle, {}, true],
+        [hermes(thaiTexts.headline), thaiTexts.exitTitle, {}, false],
       ];
       for (const [content, word, options, held] of cases) {
         assert.equal(fileHolds(content, word, options), held, `${word} in ${content}`);
@@ -340,7 +356,7 @@ describe('the search of the outputs', () => {
     );
     expect(manifest, 'scheme');
     // A text of the app's own that the fixture replaces, in the web bundle as it escapes it.
-    const headline = defaultTexts.headline;
+    const headline = thaiTexts.headline;
     appendFileSync(at(bundleFiles.web), `var h = "${encodingsOf(headline)[1]}";`);
     expect(bundleFiles.web, label(headline));
     // The activity in the checkout's package.
@@ -366,8 +382,10 @@ describe('the search of the outputs', () => {
       misplaced.sort(),
       [
         `${bundleFiles.web}: the app's texts.headline, which the brand replaces`,
-        ...Object.keys(defaultTexts)
+        ...Object.keys(thaiTexts)
           .filter((key) => typeof derived.texts[key] !== 'string')
+          // One that a text of the fixture's holds ("ปิด" of its "ปิดหน้านี้") shows in it.
+          .filter((key) => !Object.values(derived.texts).some((t) => t.includes(thaiTexts[key])))
           .map(
             (key) =>
               `exports/ios: no bundle holds the app's texts.${key}, which the brand leaves out`,

@@ -49,13 +49,17 @@ test('reports a headline letter the cut lacks, with the command, until it has cu
   // A headline of its own, cut first without the letters, whatever the checkout's brand holds.
   const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
   const withHeadline = (headline) =>
-    writeFileSync(path.join(copy, 'brand.json'), JSON.stringify({ ...brand, texts: { headline } }));
+    writeFileSync(
+      path.join(copy, 'brand.json'),
+      JSON.stringify({ ...brand, texts: { ...brand.texts, headline } }),
+    );
   withHeadline('ทองคำ 24/7 ชม.');
   subset();
   const before = codePointsOf(path.join(copy, fonts[0]));
   withHeadline('ทองคำ Ā→ő 24/7 ชม.');
   assert.deepEqual(checkProject(copy).problems, [
-    'brand.json: texts.headline holds "Ā" (U+0100) and "ő" (U+0151), which ' +
+    // The file is one line: the headline's.
+    'brand.json:1: texts.headline holds "Ā" (U+0100) and "ő" (U+0151), which ' +
       'assets/fonts/Poppins-SemiBold.ttf lacks; run `npm run fonts:subset` to cut a Poppins that holds them',
   ]);
   const printed = subset();

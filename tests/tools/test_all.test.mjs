@@ -38,7 +38,7 @@ test("a brand that `expo config` refuses stops npm test with the config's lines,
   const config = run(...packageCommand('expo', 'expo', ['config', '--type', 'public']));
   assert.notEqual(config.status, 0);
   // Its warnings of the pictures, if any, then one line for each fault.
-  const faults = config.stderr.split('\n').filter((line) => line.startsWith('brand.json: '));
+  const faults = config.stderr.split('\n').filter((line) => /^brand\.json(:\d+)?: /.test(line));
   assert.equal(faults.length, 2, config.stderr);
   // The docs step needs no brand at all, and still does not start.
   const tests = run(process.execPath, ['scripts/test-all.mjs', '--only=docs']);

@@ -16,9 +16,11 @@ export function inLanguage(language: string): LanguageProps {
   );
 }
 
-/** Marks the app's own Thai words (the exit answers, the star bar, the backdrop) as Thai. */
-export const thai: LanguageProps =
-  Platform.OS === 'ios' ? { accessibilityLanguage: 'th-TH' } : inLanguage('th');
+/** What screen readers are given for a drawn text: a mark typed twice in a row once (the app's
+ * Thai "yes" doubles its tone mark), which a screen reader would otherwise spell out. */
+export function spokenText(text: string): string {
+  return text.replace(/(\p{Mn})\1+/gu, '$1');
+}
 
 /** What hides a view from assistive technology while a dialog is open over it: Android's
  * `no-hide-descendants`, iOS's hidden elements, and `inert` in the browser (no focus, no

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { thai } from '../accessibility/accessibility';
+import { inLanguage } from '../accessibility/accessibility';
 import { useButtonTarget } from '../accessibility/touch_target';
 import { Text, useTheme } from '../material';
 import { RipplePressable } from './ripple_pressable';
@@ -11,8 +11,8 @@ type DialogButtonProps = {
   readonly text: string;
   /** What screen readers say, where it differs from the drawn text. */
   readonly spoken?: string;
-  /** The button's text is Thai (a Thai voice reads it). */
-  readonly thaiText?: boolean;
+  /** The language of the text, a BCP 47 tag: the voice a screen reader reads it with. */
+  readonly language: string;
   readonly onPress: () => void;
   readonly testID: string;
   // Given by the dialog's action row.
@@ -24,29 +24,29 @@ type DialogButtonProps = {
  * (a highlight on iOS) in it when pressed, a full-sized target, and its name said in its own
  * language. */
 export function DialogButton(props: DialogButtonProps) {
-  const { text, spoken, thaiText, onPress, testID, compact, style } = props;
+  const { text, spoken, language, onPress, testID, compact, style } = props;
   const { colors, fonts, roundness } = useTheme();
   const flat = StyleSheet.flatten(style) ?? {};
   const gap = typeof flat.marginRight === 'number' ? flat.marginRight : 0;
   const target = useButtonTarget(gap);
   const label = spoken ?? text;
-  const language = thaiText ? thai : {};
+  const languageProps = inLanguage(language);
   const radius = { borderRadius: 5 * roundness };
 
-  const button = (
+  return (
     <View
       testID={`${testID}-container`}
       style={[styles.button, compact && styles.compact, styles.flat, radius, style, target.style]}
       onLayout={target.onLayout}
-      {...(Platform.OS === 'web' ? language : {})}
+      {...(Platform.OS === 'web' ? languageProps : {})}
     >
       <RipplePressable
         onPress={onPress}
         accessibilityLabel={label}
         accessibilityRole="button"
         accessibilityState={{ disabled: undefined }}
-        // iOS takes the language from the accessible view itself: the wrapper below speaks.
-        accessible={Platform.OS === 'ios' && thaiText ? false : undefined}
+        // VoiceOver takes the language from the accessible view itself.
+        {...(Platform.OS === 'ios' ? languageProps : {})}
         disabled={false}
         rippleColor={withAlpha(colors.primary, 0.12)}
         style={radius}
@@ -68,13 +68,6 @@ export function DialogButton(props: DialogButtonProps) {
           </Text>
         </View>
       </RipplePressable>
-    </View>
-  );
-  if (Platform.OS !== 'ios' || !thaiText) return button;
-  // VoiceOver activates this wrapper by a tap at its centre, which lands on the button.
-  return (
-    <View accessible accessibilityRole="button" accessibilityLabel={label} {...language}>
-      {button}
     </View>
   );
 }

@@ -22,13 +22,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import settings from '../../config/settings';
 import { inLanguage } from '../accessibility/accessibility';
 import { useTheme } from '../material';
 import { DialogBackdrop } from './dialog_backdrop';
 import { DialogSurface } from './dialog_surface';
-
-/** What screen readers call the area around a dialog: "close". */
-export const backdropLabel = 'ปิด';
 
 const fadeDuration = 220;
 
@@ -131,7 +129,8 @@ export function LCDialog(props: LCDialogProps) {
         {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
       >
         <DialogBackdrop
-          label={backdropLabel}
+          label={settings.texts.dialogCloseLabel}
+          language={settings.language}
           color={theme.colors.backdrop}
           opacity={opacity}
           onPress={close}

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import settings from '../../config/settings';
-import { thai } from '../accessibility/accessibility';
+import { inLanguage } from '../accessibility/accessibility';
 import { minTargetSize } from '../accessibility/touch_target';
 import { LoomcraftTheme } from '../loomcraft_theme';
 import { useTheme } from '../material';
@@ -49,7 +49,7 @@ export function WindowLayer({ os, url, tapped, openWindow, onClose }: WindowLaye
           ref={closeButton}
           accessibilityRole="button"
           accessibilityLabel={settings.texts.windowCloseLabel}
-          {...thai}
+          {...inLanguage(settings.language)}
           onPress={onClose}
           style={styles.close}
         >
