@@ -31,6 +31,16 @@ async function untilReady(tmp, run) {
   }
 }
 
+/** What is left in `tmp` once nothing more goes. Node's test runner does not wait for its file's
+ * process, which removes its own folder on the signal: on a busy machine that process may still be
+ * at it when the run has ended. */
+async function leftIn(tmp) {
+  for (const end = Date.now() + 30_000; readdirSync(tmp).length > 0 && Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return readdirSync(tmp);
+}
+
 for (const [signal, whom] of [
   ['SIGINT', 'every process of the run'],
   ['SIGTERM', 'the run alone'],
@@ -57,7 +67,7 @@ for (const [signal, whom] of [
       assert.notEqual(code, 0, output);
       assert.match(output, new RegExp(`stopped by ${signal}`));
       assert.doesNotMatch(output, /later started/);
-      assert.deepEqual(readdirSync(tmp), [], output);
+      assert.deepEqual(await leftIn(tmp), [], output);
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }
