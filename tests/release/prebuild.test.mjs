@@ -444,30 +444,30 @@ describe('Android', () => {
 
 describe('iOS', () => {
   const infoPlist = () => plist.parse(read(`ios/${iosProjectName()}/Info.plist`));
+  /** The values of an Xcode build setting across the project's configurations, each once. */
+  const buildSetting = (name) => {
+    const values = [
+      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
+        new RegExp(`${name} = "?([^";]+)"?;`, 'g'),
+      ),
+    ].map(([, value]) => value);
+    assert.ok(values.length > 0, name);
+    return [...new Set(values)];
+  };
 
   test("is named with the brand's name and identified as the store listing", () => {
     const info = infoPlist();
     assert.equal(info.CFBundleDisplayName, settings.appName);
     assert.equal(info.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
-    const ids = [
-      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
-        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
-      ),
-    ].map(([, id]) => id);
-    assert.ok(ids.length > 0);
-    assert.deepEqual([...new Set(ids)], [settings.iosBundleIdentifier]);
+    assert.deepEqual(buildSetting('PRODUCT_BUNDLE_IDENTIFIER'), [settings.iosBundleIdentifier]);
     assert.equal(info.CFBundleShortVersionString, settings.version);
     assert.equal(info.CFBundleVersion, String(settings.buildNumber));
   });
 
   test('is an iPad app too only where the brand makes it one', () => {
-    const families = [
-      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
-        /TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g,
-      ),
-    ].map(([, family]) => family);
-    assert.ok(families.length > 0);
-    assert.deepEqual([...new Set(families)], [settings.supportsTablet ? '1,2' : '1']);
+    assert.deepEqual(buildSetting('TARGETED_DEVICE_FAMILY'), [
+      settings.supportsTablet ? '1,2' : '1',
+    ]);
   });
 
   test("opens the brand's scheme's links; the others are the bundle id and the development client's", () => {
@@ -501,13 +501,7 @@ describe('iOS', () => {
   });
 
   test('is signed in Xcode by the Apple team that the environment names', () => {
-    const teams = [
-      ...read(`ios/${iosProjectName()}.xcodeproj/project.pbxproj`).matchAll(
-        /DEVELOPMENT_TEAM = "?([^";]+)"?;/g,
-      ),
-    ].map(([, team]) => team);
-    assert.ok(teams.length > 0);
-    assert.deepEqual([...new Set(teams)], [appleTeamId]);
+    assert.deepEqual(buildSetting('DEVELOPMENT_TEAM'), [appleTeamId]);
   });
 
   test('claims no capability, and keeps App Transport Security', () => {
