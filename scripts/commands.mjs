@@ -2,7 +2,7 @@
 // own command is its JavaScript file run by this Node (node_modules/.bin holds shell scripts, and
 // .cmd files on Windows, which need a shell), and npm is its CLI file that npm itself names.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -72,6 +72,23 @@ export function npmCommand(args, env = process.env, platform = process.platform)
   const cli = env.npm_execpath;
   if (cli && /\.c?js$/.test(cli)) return [process.execPath, [cli, ...args], {}];
   return ['npm', args, platform === 'win32' ? { shell: true } : {}];
+}
+
+/** The web build into dist/, offline, as the picture commands take it from; SKIP_WEB_BUILD=1
+ * reuses the dist/ there is. `label` names the command on the line it prints. */
+export function exportWebBuild(label, extraArgs = []) {
+  if (process.env.SKIP_WEB_BUILD === '1') return;
+  console.log(`${label}: exporting the web build`);
+  execFileSync(
+    ...packageCommand('expo', 'expo', [
+      ...['export', '--platform', 'web', '--output-dir', 'dist', ...extraArgs],
+    ]),
+    {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 // The programs started here that are still running, and the signal that stopped this process's

@@ -1,13 +1,12 @@
 // The pictures of the app in the README (docs/images/): the home screen and the star dialog,
 // light and dark, taken from the browser build in Chromium as a phone-sized window shows them.
 // `npm run docs:images`; SKIP_WEB_BUILD=1 reuses an existing dist/.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, newContext, openHome, startServer } from '../tests/browser/harness.mjs';
-import { packageCommand } from './commands.mjs';
+import { exportWebBuild } from './commands.mjs';
 import { optimizeFiles } from './optimize-assets.mjs';
 import { dueStore } from '../tests/browser/rating_store.mjs';
 
@@ -16,19 +15,7 @@ const out = path.join(root, 'docs/images');
 // A common small Android phone, in CSS pixels.
 const viewport = { width: 360, height: 740 };
 
-if (process.env.SKIP_WEB_BUILD !== '1') {
-  console.log('docs-images: exporting the web build');
-  execFileSync(
-    ...packageCommand('expo', 'expo', [
-      ...['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    ]),
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-}
+exportWebBuild('docs-images', ['--clear']);
 
 mkdirSync(out, { recursive: true });
 const server = await startServer();

@@ -6,7 +6,6 @@
 // pictures. The star dialog is left out: it asks for stars, which the stores' rules keep out of a
 // listing. Every picture is checked against its store's sizes (scripts/store_specs.mjs).
 // SKIP_WEB_BUILD=1 reuses an existing dist/. Node alone, with Chromium as the tests find it.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -15,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 import { openHome, startServer } from '../tests/browser/harness.mjs';
-import { packageCommand } from './commands.mjs';
+import { exportWebBuild } from './commands.mjs';
 import { bounds, launchForSiteCheck, webViewUserAgent } from './site_check/visit.mjs';
 import { specProblems, storeSpecs } from './store_specs.mjs';
 
@@ -254,19 +253,7 @@ export async function storeImages({
 
 async function main() {
   const settings = require('../src/config/settings.js');
-  if (process.env.SKIP_WEB_BUILD !== '1') {
-    console.log('store-images: exporting the web build');
-    execFileSync(
-      ...packageCommand('expo', 'expo', [
-        ...['export', '--platform', 'web', '--output-dir', 'dist'],
-      ]),
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
+  exportWebBuild('store-images');
   const out = path.join(root, 'store-images');
   rmSync(out, { recursive: true, force: true });
   const server = await startServer();
