@@ -6,7 +6,7 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { defaultLanguage, defaultTextsFor } = require('../src/config/brand_values');
+const { defaultLanguage, defaultTextsFor, primaryLanguage } = require('../src/config/brand_values');
 
 /** The brand's language; the app's where the brand names none. */
 const languageOf = (brand) =>
@@ -25,8 +25,7 @@ function leftOutTexts(brand) {
 /** The module's source for `brand`: CommonJS and frozen, as default_texts.js is, and of its
  * shape, holding the brand's language alone. */
 function leftOutTextsSource(brand) {
-  const primary = languageOf(brand).split('-')[0].toLowerCase();
-  const texts = { [primary]: leftOutTexts(brand) };
+  const texts = { [primaryLanguage(languageOf(brand))]: leftOutTexts(brand) };
   return (
     "// Written by tools/left_out_texts.js for the brand in brand.json: the app's own texts in its\n" +
     '// language that it leaves out.\n' +

@@ -14,4 +14,6 @@ export declare const defaultTexts: Readonly<Record<'th' | 'en', typeof settings.
 /** The app's own texts in a language (a BCP 47 tag), or undefined where it has none. */
 export declare function defaultTextsFor(language: string): typeof settings.texts | undefined;
 export declare function derivedSlug(name: unknown): string | undefined;
+/** A language tag's primary subtag, in lower case: "en" of "en-GB". */
+export declare function primaryLanguage(tag: string): string;
 export declare function settingsFrom(brand: Record<string, unknown>): typeof settings;

@@ -99,5 +99,6 @@ module.exports = {
   defaultTexts,
   defaultTextsFor,
   derivedSlug,
+  primaryLanguage,
   settingsFrom,
 };
