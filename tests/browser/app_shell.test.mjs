@@ -7,6 +7,7 @@ import {
   openHome,
   openInHeldSplash,
   screenshot,
+  sessionHistory,
   settings,
   skipSplash,
   browserForTests,
@@ -33,7 +34,7 @@ describe('start-up', () => {
     // the second itself to look.
     await openInHeldSplash(page, env.server.origin);
     const splash = page.getByTestId('splash');
-    const history = await page.evaluate(() => history.length);
+    const history = await sessionHistory(page);
     await screenshot(page, 'splash');
     assert.equal(await page.getByTestId('home').count(), 0);
     assert.match(await splash.locator('img').getAttribute('src'), /load042/);
@@ -51,7 +52,7 @@ describe('start-up', () => {
     await page.clock.runFor(1);
     await page.getByTestId('home').waitFor();
     assert.equal(await splash.count(), 0);
-    assert.equal(await page.evaluate(() => history.length), history);
+    assert.deepEqual(await sessionHistory(page), history);
     assert.equal(new URL(page.url()).pathname, '/');
     await context.close();
   });

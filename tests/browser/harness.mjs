@@ -296,3 +296,19 @@ export async function openHome(page, origin, path = '/') {
 export function box(page, testId) {
   return page.getByTestId(testId).boundingBox();
 }
+
+/** The page's session history as the browser keeps it: the paths of its entries and the index of
+ * the current one. A new tab's `history.length` can count its first blank entry after the browser
+ * has dropped it, until the next entry is added: it is no measure of what a press added. */
+export async function sessionHistory(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return {
+      index: currentIndex,
+      paths: entries.map(({ url }) => (url.startsWith('about:') ? url : new URL(url).pathname)),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}

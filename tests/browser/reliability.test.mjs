@@ -11,6 +11,7 @@ import {
   freshStarts,
   newContext,
   openHome,
+  sessionHistory,
   settings,
 } from './harness.mjs';
 
@@ -196,13 +197,14 @@ test('20 rapid clicks on the entry open one site, then 20 quick rounds of a tap 
   try {
     await openHome(page, env.server.origin);
     const entry = await page.getByTestId('home-entry').boundingBox();
-    const before = await page.evaluate(() => history.length);
+    const home = await sessionHistory(page);
+    const opened = { index: home.index + 1, paths: [...home.paths, '/page1'] };
     const [x, y] = [entry.x + entry.width / 2, entry.y + entry.height / 2];
     // Wherever the clicks land once the first has opened the site: on the entry, or on the site.
     for (let i = 0; i < 20; i++) await page.mouse.click(x, y);
     await page.waitForURL(/\/page1$/);
     await page.waitForTimeout(300);
-    assert.equal((await page.evaluate(() => history.length)) - before, 1);
+    assert.deepEqual(await sessionHistory(page), opened);
     assert.equal(await page.locator('iframe').count(), 1);
 
     await page.evaluate(() => history.back());
@@ -219,7 +221,7 @@ test('20 rapid clicks on the entry open one site, then 20 quick rounds of a tap 
     }
     await page.getByTestId('home-entry').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
-    assert.equal(await page.evaluate(() => history.length), before + 1);
+    assert.deepEqual(await sessionHistory(page), { ...opened, index: home.index });
     assert.deepEqual(failures(consoleLines), []);
   } finally {
     await context.close();
@@ -234,12 +236,15 @@ test('clicks that reach the entry before the page is drawn again, and keys, open
     await openHome(page, env.server.origin);
     const entry = page.getByTestId('home-entry');
     await entry.waitFor();
-    const before = await page.evaluate(() => history.length);
+    const home = await sessionHistory(page);
     const opensOneSite = async (presses) => {
       await presses();
       await page.waitForURL(/\/page1$/);
       await page.waitForTimeout(300);
-      assert.equal((await page.evaluate(() => history.length)) - before, 1);
+      assert.deepEqual(await sessionHistory(page), {
+        index: home.index + 1,
+        paths: [...home.paths, '/page1'],
+      });
       assert.equal(await page.locator('iframe').count(), 1);
       await page.evaluate(() => history.back());
       await page.waitForURL((url) => url.pathname === '/');
