@@ -35,7 +35,7 @@ async function untilReady(tmp, run) {
  * process, which removes its own folder on the signal: on a busy machine that process may still be
  * at it when the run has ended. */
 async function leftIn(tmp) {
-  for (const end = Date.now() + 30_000; readdirSync(tmp).length > 0 && Date.now() < end;) {
+  for (const end = Date.now() + 60_000; readdirSync(tmp).length > 0 && Date.now() < end;) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return readdirSync(tmp);
