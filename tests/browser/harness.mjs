@@ -298,15 +298,19 @@ export function box(page, testId) {
 }
 
 /** The page's session history as the browser keeps it: the paths of its entries and the index of
- * the current one. A new tab's `history.length` can count its first blank entry after the browser
- * has dropped it, until the next entry is added: it is no measure of what a press added. */
+ * the current one. A new tab's blank first entry is left out: whether the first address replaced
+ * it depends on timing, and the page's `history.length` can still count it after the browser has
+ * dropped it, until the next entry is added. Neither is a measure of what a press added. */
 export async function sessionHistory(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const kept = entries
+      .map(({ url }, at) => ({ url, at }))
+      .filter(({ url }) => url !== 'about:blank');
     return {
-      index: currentIndex,
-      paths: entries.map(({ url }) => (url.startsWith('about:') ? url : new URL(url).pathname)),
+      index: kept.findIndex(({ at }) => at === currentIndex),
+      paths: kept.map(({ url }) => new URL(url).pathname),
     };
   } finally {
     await cdp.detach();
